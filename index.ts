@@ -1,0 +1,27 @@
+import 'expo';
+import { AppRegistry, Platform } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { createElement } from 'react';
+
+import { setBackgroundMessageHandler } from './src/platform/push';
+import { onBackgroundMessage } from './src/shell/backgroundHandler';
+import { LaunchRoot, type LaunchProps } from './src/shell/AppRoot';
+
+export const APP_NAME = 'Velkor';
+
+// First: the handler for push messages that arrive while the app is in the background.
+setBackgroundMessageHandler(onBackgroundMessage);
+
+function Root(props: LaunchProps) {
+  return createElement(
+    GestureHandlerRootView,
+    { style: { flex: 1 } },
+    createElement(LaunchRoot, props),
+  );
+}
+
+AppRegistry.registerComponent(APP_NAME, () => Root);
+
+if (Platform.OS === 'web') {
+  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+}

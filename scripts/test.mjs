@@ -1,0 +1,26 @@
+// `npm test`: installs when needed, then lint, type check, unit, backend and browser tests,
+// and a JS export of the Android bundle (catches native-only import mistakes).
+import { spawnSync } from 'node:child_process';
+
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const steps = [
+  ['lint', 'npm', ['run', '-s', 'lint']],
+  ['type check', 'npm', ['run', '-s', 'typecheck']],
+  ['unit tests', 'npx', ['jest', '--ci']],
+  ['backend tests', 'npm', ['run', '-s', 'test:server']],
+  ['browser tests', 'npm', ['run', '-s', 'e2e']],
+  ['android bundle', 'npm', ['run', '-s', 'build:android-js']],
+];
+
+for (const [name, cmd, args] of steps) {
+  console.log(`\n=== ${name} ===`);
+  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  if (result.status !== 0) {
+    console.error(`\n${name} failed`);
+    process.exit(result.status ?? 1);
+  }
+}
+console.log('\nAll checks passed.');

@@ -1,0 +1,46 @@
+// Deployment settings, read from the build environment.
+
+export class ConfigError extends Error {}
+
+const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
+
+/** Checks the backend address: absolute, ending in "/api/", and https unless it is this machine. */
+export function parseBaseURL(raw: string | undefined): string {
+  if (!raw) {
+    throw new ConfigError(
+      'EXPO_PUBLIC_BASE_URL is not set: give the backend address ending in "/api/".',
+    );
+  }
+  let url: URL;
+  try {
+    url = new URL(raw);
+  } catch {
+    throw new ConfigError(`EXPO_PUBLIC_BASE_URL "${raw}" is not an absolute address.`);
+  }
+  if (!raw.endsWith('/api/') || url.search || url.hash) {
+    throw new ConfigError(`EXPO_PUBLIC_BASE_URL "${raw}" must end in "/api/".`);
+  }
+  if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) {
+    // The bearer token must never travel in clear text.
+    throw new ConfigError(
+      `EXPO_PUBLIC_BASE_URL "${raw}" must use https (plain http is allowed only for localhost).`,
+    );
+  }
+  return raw;
+}
+
+/** Checks the push sender identifier: twelve digits. */
+export function parsePushSenderId(raw: string | undefined): string {
+  if (!raw) return '';
+  if (!/^\d{12}$/.test(raw)) {
+    throw new ConfigError(`EXPO_PUBLIC_PUSH_SENDER_ID "${raw}" must be a 12-digit number.`);
+  }
+  return raw;
+}
+
+// Expo inlines EXPO_PUBLIC_* only when read as literal property accesses.
+const rawBaseURL = process.env.EXPO_PUBLIC_BASE_URL ?? 'http://127.0.0.1:8080/api/';
+const rawSenderId = process.env.EXPO_PUBLIC_PUSH_SENDER_ID;
+
+export const BaseURL: string = parseBaseURL(rawBaseURL);
+export const PushSenderId: string = parsePushSenderId(rawSenderId);

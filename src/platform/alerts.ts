@@ -1,0 +1,30 @@
+// Modal alerts with OK, and the two-button confirmation. Native: the platform's Alert.
+import { Alert } from 'react-native';
+
+import { switchable } from './switchable';
+
+export interface ConfirmButton {
+  text: string;
+  onPress?: () => void;
+}
+
+export interface Alerts {
+  /** A modal message box with the text and an OK button. */
+  alert(message: string, title?: string): void;
+  /** A dialog with the given buttons that cannot be dismissed any other way. */
+  confirm(title: string, message: string, buttons: ConfirmButton[]): void;
+}
+
+const nativeAlerts: Alerts = {
+  alert(message, title) {
+    Alert.alert(title ?? '', message, [{ text: 'OK' }]);
+  },
+  confirm(title, message, buttons) {
+    Alert.alert(title, message, buttons, { cancelable: false });
+  },
+};
+
+const { seam, replace } = switchable(nativeAlerts);
+
+export const alerts = seam;
+export const replaceAlerts = replace;

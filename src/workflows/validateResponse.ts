@@ -1,0 +1,38 @@
+import { alerts } from '../platform/alerts';
+import type { ApiResponse } from '../services/api';
+import { isSet } from '../util/isSet';
+
+export const ALERT_DELAY_MS = 100;
+
+// Shown when an error body carries no message of its own.
+const FALLBACK_MESSAGE = 'Some Error Occured';
+
+function messageOf(data: unknown): string {
+  const message =
+    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
+  if (typeof message === 'string' && message) return message;
+  if (isSet(message)) return String(message);
+  return FALLBACK_MESSAGE;
+}
+
+function alertLater(data: unknown) {
+  const text = messageOf(data);
+  setTimeout(() => alerts.alert(text), ALERT_DELAY_MS);
+}
+
+/** Passes an answer whose body is set and carries no error flag; alerts the server's message otherwise. */
+export function validateResponse(
+  result: ApiResponse | undefined,
+  alertOnSuccess?: boolean,
+): boolean {
+  if (!result || !isSet(result.data)) return false;
+  const data = result.data;
+  const error =
+    typeof data === 'object' && data !== null ? (data as { error?: unknown }).error : undefined;
+  if (isSet(error)) {
+    alertLater(data);
+    return false;
+  }
+  if (alertOnSuccess) alertLater(data);
+  return true;
+}

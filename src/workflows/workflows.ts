@@ -1,0 +1,121 @@
+import { all, call, put, takeLatest } from 'redux-saga/effects';
+
+import { log } from '../platform/log';
+import { ServiceApi, type ApiResponse } from '../services/api';
+import * as A from '../state/actions';
+import type { Action } from '../state/actions';
+import { validateResponse } from './validateResponse';
+
+type OperationName = Exclude<keyof typeof ServiceApi, 'prototype'>;
+type Operation = (body?: unknown) => Promise<ApiResponse | undefined>;
+
+interface Binding {
+  started: () => Action;
+  success: (response: ApiResponse) => Action;
+  failure: () => Action;
+}
+
+// The five steps every workflow follows: STARTED, call, check, SUCCESS or FAILURE.
+function workflow(
+  name: string,
+  operationName: OperationName,
+  { started, success, failure }: Binding,
+) {
+  // Looked up per call, so a test can stand in for one operation.
+  const operation: Operation = (body) => (ServiceApi[operationName] as Operation)(body);
+  const run = function* (action: Action) {
+    try {
+      yield put(started());
+      const result: ApiResponse | undefined = yield call(operation, action.requestBody);
+      if (validateResponse(result, false) && result) {
+        yield put(success(result));
+      } else {
+        yield put(failure());
+      }
+    } catch (error) {
+      log.error(name, error instanceof Error ? error.message : String(error));
+      yield put(failure());
+    }
+  };
+  Object.defineProperty(run, 'name', { value: name });
+  return run;
+}
+
+export const onLoginRequest = workflow('onLoginRequest', 'login', {
+  started: A.loginStarted,
+  success: A.loginSuccess,
+  failure: A.loginFailure,
+});
+export const onAddCaseRequest = workflow('onAddCaseRequest', 'addCase', {
+  started: A.addCaseStarted,
+  success: A.addCaseSuccess,
+  failure: A.addCaseFailure,
+});
+export const onGetJobIDListRequest = workflow('onGetJobIDListRequest', 'getJobIDList', {
+  started: A.getJobIDListStarted,
+  success: A.getJobIDListSuccess,
+  failure: A.getJobIDListFailure,
+});
+export const onGetCaseListRequest = workflow('onGetCaseListRequest', 'getCaseList', {
+  started: A.getCaseListStarted,
+  success: A.getCaseListSuccess,
+  failure: A.getCaseListFailure,
+});
+export const onMarkAttendanceRequest = workflow('onMarkAttendanceRequest', 'markAttendance', {
+  started: A.markAttendanceStarted,
+  success: A.markAttendanceSuccess,
+  failure: A.markAttendanceFailure,
+});
+export const onGetAttendanceListRequest = workflow(
+  'onGetAttendanceListRequest',
+  'getAttendanceList',
+  {
+    started: A.getAttendanceListStarted,
+    success: A.getAttendanceListSuccess,
+    failure: A.getAttendanceListFailure,
+  },
+);
+export const onProfileRequest = workflow('onProfileRequest', 'profile', {
+  started: A.profileStarted,
+  success: A.profileSuccess,
+  failure: A.profileFailure,
+});
+export const onGetBrandListRequest = workflow('onGetBrandListRequest', 'getBrandList', {
+  started: A.getBrandListStarted,
+  success: A.getBrandListSuccess,
+  failure: A.getBrandListFailure,
+});
+export const onGetJobTypeListRequest = workflow('onGetJobTypeListRequest', 'getJobTypeList', {
+  started: A.getJobTypeListStarted,
+  success: A.getJobTypeListSuccess,
+  failure: A.getJobTypeListFailure,
+});
+export const onLogoutRequest = workflow('onLogoutRequest', 'logout', {
+  started: A.logoutStarted,
+  success: A.logoutSuccess,
+  failure: A.logoutFailure,
+});
+export const onUpdateFCMRequest = workflow('onUpdateFCMRequest', 'updateFCM', {
+  started: A.updateFCMStarted,
+  success: A.updateFCMSuccess,
+  failure: A.updateFCMFailure,
+});
+
+/** Binds each REQUEST type to its workflow; a newer request of a type abandons the older one. */
+export function* actionWatcher() {
+  yield takeLatest(A.LOGIN_REQUEST, onLoginRequest);
+  yield takeLatest(A.ADDCASE_REQUEST, onAddCaseRequest);
+  yield takeLatest(A.JOBIDLIST_REQUEST, onGetJobIDListRequest);
+  yield takeLatest(A.CASELIST_REQUEST, onGetCaseListRequest);
+  yield takeLatest(A.MARKATTENDANCE_REQUEST, onMarkAttendanceRequest);
+  yield takeLatest(A.ATTENDANCELIST_REQUEST, onGetAttendanceListRequest);
+  yield takeLatest(A.PROFILE_REQUEST, onProfileRequest);
+  yield takeLatest(A.BRANDLIST_REQUEST, onGetBrandListRequest);
+  yield takeLatest(A.JOBTYPELIST_REQUEST, onGetJobTypeListRequest);
+  yield takeLatest(A.LOGOUT_REQUEST, onLogoutRequest);
+  yield takeLatest(A.UPDATEFCM_REQUEST, onUpdateFCMRequest);
+}
+
+export function* rootWorkflow() {
+  yield all([call(actionWatcher)]);
+}
