@@ -19,12 +19,11 @@ describe('createAction', () => {
     },
   );
 
-  it('copies the payload into a new frozen record', () => {
+  it('copies the payload into a new record', () => {
     const payload = { requestBody: 'b' };
     const action = createAction('X', payload);
     expect(action).toEqual({ type: 'X', requestBody: 'b' });
     expect(action).not.toBe(payload);
-    expect(Object.isFrozen(action)).toBe(true);
   });
 });
 

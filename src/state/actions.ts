@@ -16,7 +16,8 @@ export function createAction(type: string, payload?: Payload): Action {
       "Action payload cannot have a 'type' field - it would overwrite the Action's type",
     );
   }
-  return Object.freeze({ ...payload, type });
+  // Not frozen: the workflow runner tags the actions it dispatches.
+  return { ...payload, type };
 }
 
 export const LOGIN_REQUEST = 'LOGIN_REQUEST';

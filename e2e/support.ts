@@ -1,0 +1,116 @@
+// Shared set-up of the browser tests: a fresh reference backend serving the web build on the
+// port the build was made for, and a real Chromium (Debian's, from PATH).
+import { execFileSync } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+
+import { startServer } from '../server/app';
+
+export interface Demo {
+  email: string;
+  password: string;
+}
+
+export interface OpenApp {
+  page: Page;
+  context: BrowserContext;
+  browser: Browser;
+  url: string;
+  demo: Demo;
+  dataDir: string;
+  close(): Promise<void>;
+}
+
+export interface OpenAppOptions {
+  /** Put a token in the session before the app starts (it then routes past the sign-in). */
+  token?: string;
+  /** Window size; phones by default. */
+  viewport?: { width: number; height: number };
+  /** Open the app at once (default true). */
+  goto?: boolean;
+}
+
+function chromiumPath(): string {
+  const fromEnv = process.env.CHROMIUM_PATH;
+  if (fromEnv) return fromEnv;
+  try {
+    return execFileSync('sh', ['-c', 'command -v chromium || command -v chromium-browser'])
+      .toString()
+      .trim();
+  } catch {
+    throw new Error('No chromium on PATH: install Debian\'s "chromium" package.');
+  }
+}
+
+export function e2ePort(): number {
+  const port = Number(process.env.E2E_PORT);
+  if (!port) throw new Error('E2E_PORT is not set: run the browser tests with `npm run e2e`.');
+  return port;
+}
+
+export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
+  const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-e2e-data-'));
+  const server = await startServer({
+    dataDir,
+    host: '127.0.0.1',
+    port: e2ePort(),
+    distDir: process.env.E2E_DIST,
+    quiet: true,
+  });
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  });
+  const context = await browser.newContext({
+    viewport: options.viewport ?? { width: 400, height: 800 },
+  });
+  if (options.token) {
+    await context.addInitScript((token) => {
+      window.sessionStorage.setItem('TOKEN', token);
+    }, options.token);
+  }
+  const page = await context.newPage();
+  if (options.goto !== false) await page.goto(server.url + '/');
+  return {
+    page,
+    context,
+    browser,
+    url: server.url,
+    demo: server.demo,
+    dataDir,
+    async close() {
+      await browser.close().catch(() => undefined);
+      await server.close();
+      rmSync(dataDir, { recursive: true, force: true });
+    },
+  };
+}
+
+/** Signs in through the login form and waits for the dashboard. */
+export async function signIn(page: Page, demo: Demo): Promise<void> {
+  await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.getByText('LOGIN', { exact: true }).click();
+  await page.getByTestId('dashboard').waitFor();
+}
+
+/** The text of the alert dialog that is showing, after it appears; presses its OK. */
+export async function acceptAlert(page: Page): Promise<string> {
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  const text = (await dialog.innerText()).replace(/\s*OK\s*$/, '').trim();
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await dialog.waitFor({ state: 'detached' });
+  return text;
+}

@@ -1,0 +1,12 @@
+// A Node test environment that keeps Node's own fetch, FormData, Blob and Response, which the
+// Expo test set-up replaces with stand-ins: for tests that talk to a real HTTP server.
+const NodeEnvironment = require('jest-environment-node').TestEnvironment;
+
+class RealFetchEnvironment extends NodeEnvironment {
+  constructor(config, context) {
+    super(config, context);
+    this.global.__realFetch = { fetch, FormData, Blob, Response, Headers };
+  }
+}
+
+module.exports = RealFetchEnvironment;

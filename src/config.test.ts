@@ -1,0 +1,34 @@
+import { ConfigError, parseBaseURL, parsePushSenderId } from './config';
+
+describe('parseBaseURL', () => {
+  it.each([
+    ['https://field.example.com/api/'],
+    ['https://field.example.com:8443/v2/api/'],
+    ['http://localhost:8080/api/'],
+    ['http://127.0.0.1/api/'],
+  ])('accepts %s', (url) => {
+    expect(parseBaseURL(url)).toBe(url);
+  });
+
+  it.each([
+    [undefined, 'is not set'],
+    ['', 'is not set'],
+    ['/api/', 'not an absolute address'],
+    ['https://field.example.com/api', 'must end in "/api/"'],
+    ['https://field.example.com/api/?x=1', 'must end in "/api/"'],
+    // The token would travel in clear text.
+    ['http://field.example.com/api/', 'must use https'],
+    ['http://192.168.1.5/api/', 'must use https'],
+    ['ftp://localhost/api/', 'must use https'],
+  ])('refuses %p (%s)', (url, message) => {
+    expect(() => parseBaseURL(url)).toThrow(ConfigError);
+    expect(() => parseBaseURL(url)).toThrow(message);
+  });
+});
+
+describe('parsePushSenderId', () => {
+  it.each([['123456789012'], ['']])('accepts %p', (id) => expect(parsePushSenderId(id)).toBe(id));
+  it.each([['12345678901'], ['1234567890123'], ['12345678901a']])('refuses %p', (id) => {
+    expect(() => parsePushSenderId(id)).toThrow('12-digit');
+  });
+});

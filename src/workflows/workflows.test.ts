@@ -1,0 +1,189 @@
+import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
+import { ServiceApi, type ApiResponse } from '../services/api';
+import * as A from '../state/actions';
+import { createAppStore } from '../state/store';
+import { validateResponse } from './validateResponse';
+
+let fakes: Fakes;
+beforeEach(() => {
+  fakes = installFakes();
+});
+afterEach(() => {
+  removeFakes();
+  jest.restoreAllMocks();
+  jest.useRealTimers();
+});
+
+/** The action types that passed through the store, read from the action logger. */
+const dispatched = () => fakes.log.lines.filter((l) => l.label === 'action').map((l) => l.value);
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+const flush = () => new Promise((r) => setImmediate(r));
+
+describe('validateResponse', () => {
+  beforeEach(() => jest.useFakeTimers());
+
+  it.each<[string, ApiResponse | undefined, boolean]>([
+    ['no envelope', undefined, false],
+    ['null body', { data: null, statusCode: 200 }, false],
+    ['false body', { data: false, statusCode: 200 }, false],
+    ['empty text body', { data: '', statusCode: 200 }, false],
+    ['error false', { data: { error: false, message: 'm' }, statusCode: 200 }, true],
+    ['error zero', { data: { error: 0 }, statusCode: 500 }, true],
+    ['error empty text', { data: { error: '' }, statusCode: 200 }, true],
+    [
+      '422 without error flag',
+      { data: { message: 'The given data was invalid.' }, statusCode: 422 },
+      true,
+    ],
+    ['a list body', { data: [{ b_name: 'X' }], statusCode: 200 }, true],
+  ])('%s → %p, nothing shown', (_why, result, passes) => {
+    expect(validateResponse(result, false)).toBe(passes);
+    jest.advanceTimersByTime(1000);
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
+  it('fails at once on an error body and alerts its message 100 ms later', () => {
+    expect(
+      validateResponse({ data: { error: true, message: 'Unauthenticated.' }, statusCode: 401 }),
+    ).toBe(false);
+    jest.advanceTimersByTime(99);
+    expect(fakes.alerts.messages).toEqual([]);
+    jest.advanceTimersByTime(1);
+    expect(fakes.alerts.messages).toEqual(['Unauthenticated.']);
+  });
+
+  it('alerts the message of a passing answer only when asked to', () => {
+    expect(validateResponse({ data: { message: 'Saved' }, statusCode: 200 }, true)).toBe(true);
+    jest.advanceTimersByTime(100);
+    expect(fakes.alerts.messages).toEqual(['Saved']);
+  });
+});
+
+describe('workflows', () => {
+  it('STARTED, then SUCCESS with the envelope for a passing answer', async () => {
+    const envelope = { data: { store: [] }, statusCode: 200 };
+    jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(envelope);
+    const store = createAppStore();
+    store.dispatch(A.getCaseListRequest());
+    expect(store.getState().app).toMatchObject({ loading: true, getCaseListData: undefined });
+    await flush();
+    expect(store.getState().app.getCaseListData).toBe(envelope);
+    expect(dispatched()).toEqual(['CASELIST_REQUEST', 'CASELIST_STARTED', 'CASELIST_SUCCESS']);
+  });
+
+  it('hands the request body to the operation', async () => {
+    const spy = jest
+      .spyOn(ServiceApi, 'updateFCM')
+      .mockResolvedValue({ data: {}, statusCode: 200 });
+    const store = createAppStore();
+    const form = { fcm_token: 'x' };
+    store.dispatch(A.updateFCMRequest(form));
+    await flush();
+    expect(spy).toHaveBeenCalledWith(form);
+  });
+
+  it.each<[string, () => Promise<ApiResponse | undefined>]>([
+    ['nothing returned', async () => undefined],
+    ['a null body', async () => ({ data: null, statusCode: 200 })],
+    [
+      'an error raised by the call',
+      async () => {
+        throw new Error('boom');
+      },
+    ],
+  ])('%s ends in FAILURE without an alert', async (_why, answer) => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    jest.spyOn(ServiceApi, 'profile').mockImplementation(answer);
+    const store = createAppStore();
+    store.dispatch(A.profileRequest());
+    await flush();
+    jest.advanceTimersByTime(1000);
+    expect(dispatched()).toEqual(['PROFILE_REQUEST', 'PROFILE_STARTED', 'PROFILE_FAILURE']);
+    expect(store.getState().app.loading).toBe(false);
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
+  it('logs an error raised inside a workflow at error level', async () => {
+    jest.spyOn(ServiceApi, 'profile').mockRejectedValue(new Error('boom'));
+    createAppStore().dispatch(A.profileRequest());
+    await flush();
+    expect(fakes.log.lines).toContainEqual({
+      level: 'error',
+      label: 'onProfileRequest',
+      value: 'boom',
+    });
+  });
+
+  it('dispatches FAILURE before the server message is alerted', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    jest.spyOn(ServiceApi, 'markAttendance').mockResolvedValue({
+      data: { error: true, message: 'Token expired' },
+      statusCode: 401,
+    });
+    const store = createAppStore();
+    store.dispatch(A.markAttendanceRequest());
+    await flush();
+    expect(dispatched()).toContain('MARKATTENDANCE_FAILURE');
+    expect(fakes.alerts.messages).toEqual([]);
+    jest.advanceTimersByTime(100);
+    expect(fakes.alerts.messages).toEqual(['Token expired']);
+  });
+
+  it('latest wins: the first of two sign-ins is dropped, its error never shown', async () => {
+    jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+    const first = deferred<ApiResponse>();
+    const second = deferred<ApiResponse>();
+    jest
+      .spyOn(ServiceApi, 'login')
+      .mockReturnValueOnce(first.promise)
+      .mockReturnValueOnce(second.promise);
+    const store = createAppStore();
+    store.dispatch(A.loginRequest('a'));
+    store.dispatch(A.loginRequest('b'));
+    const ok = { data: { token: 't', user: { name: 'N', email: 'e' } }, statusCode: 200 };
+    second.resolve(ok);
+    first.resolve({ data: { error: true, message: 'first failed' }, statusCode: 401 });
+    await flush();
+    jest.advanceTimersByTime(1000);
+    expect(dispatched()).toEqual([
+      'LOGIN_REQUEST',
+      'LOGIN_STARTED',
+      'LOGIN_REQUEST',
+      'LOGIN_STARTED',
+      'LOGIN_SUCCESS',
+    ]);
+    expect(store.getState().app.loginData).toBe(ok);
+    expect(fakes.alerts.shown).toEqual([]);
+  });
+
+  it('different types run side by side, each to its own end', async () => {
+    const cases = deferred<ApiResponse>();
+    const attendance = deferred<ApiResponse>();
+    jest.spyOn(ServiceApi, 'getCaseList').mockReturnValue(cases.promise);
+    jest.spyOn(ServiceApi, 'getAttendanceList').mockReturnValue(attendance.promise);
+    const store = createAppStore();
+    const seen: string[] = [];
+    store.subscribe(() => {
+      const { getCaseListData, getAttendanceListData } = store.getState().app;
+      if (getCaseListData) seen.push('cases');
+      if (getAttendanceListData) seen.push('attendance');
+    });
+    store.dispatch(A.getCaseListRequest());
+    store.dispatch(A.getAttendanceListRequest());
+    attendance.resolve({ data: { attendance: [] }, statusCode: 200 });
+    await flush();
+    cases.resolve({ data: { store: [] }, statusCode: 200 });
+    await flush();
+    expect(seen).toEqual(['attendance', 'cases']);
+    expect(dispatched().filter((t) => String(t).endsWith('_SUCCESS'))).toEqual([
+      'ATTENDANCELIST_SUCCESS',
+      'CASELIST_SUCCESS',
+    ]);
+  });
+});
