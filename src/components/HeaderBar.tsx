@@ -1,0 +1,99 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { textColor, themeColor } from '../theme';
+import { headerButtonsFor } from './headerBarRules';
+import { Icon } from './Icon';
+import { goBackAction, openDrawerAction } from './navigationHandle';
+import type { NavigationHandle } from './navigationHandle';
+
+export interface HeaderBarProps {
+  /**
+   * Shown in the middle; also picks the buttons (exact, case-sensitive):
+   * "Dashboard", "Attendance", "Case", "Profile" → menu button (opens the side menu), any other
+   * title → back button; "Open Case" and "Case" → a refresh button at the right.
+   */
+  title: string;
+  /** The showing screen's navigation handle: the menu button opens the drawer, back goes back. */
+  navigation: NavigationHandle;
+  /** Called by the refresh button; pass it only on "Open Case" and "Case". */
+  refresh?: () => void;
+}
+
+/**
+ * The bar at the top of each signed-in screen. Its buttons carry the accessibility labels
+ * "Open menu", "Back" and "Refresh" (and the same test ids: header-menu, header-back, header-refresh).
+ */
+export function HeaderBar({ title, navigation, refresh }: HeaderBarProps) {
+  const buttons = headerButtonsFor(title);
+  return (
+    <View style={styles.bar} testID="header-bar">
+      <View style={styles.side}>
+        {buttons.leading === 'menu' ? (
+          <HeaderButton
+            glyph="dehaze"
+            label="Open menu"
+            testID="header-menu"
+            onPress={() => navigation.dispatch(openDrawerAction())}
+          />
+        ) : (
+          <HeaderButton
+            glyph="arrow-back"
+            label="Back"
+            testID="header-back"
+            onPress={() => navigation.dispatch(goBackAction())}
+          />
+        )}
+      </View>
+      <View style={styles.middle}>
+        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+          {title}
+        </Text>
+      </View>
+      <View style={styles.side}>
+        {buttons.refresh ? (
+          <HeaderButton
+            glyph="refresh"
+            label="Refresh"
+            testID="header-refresh"
+            onPress={() => refresh?.()}
+          />
+        ) : null}
+      </View>
+    </View>
+  );
+}
+
+interface HeaderButtonProps {
+  glyph: string;
+  label: string;
+  testID: string;
+  onPress: () => void;
+}
+
+function HeaderButton({ glyph, label, testID, onPress }: HeaderButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.button}
+      hitSlop={4}
+    >
+      <Icon name={glyph} size={25} color={textColor} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: themeColor,
+  },
+  side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
+  middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
+  title: { color: textColor, fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+  button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
+});

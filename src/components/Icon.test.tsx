@@ -1,0 +1,31 @@
+import { render, screen } from '@testing-library/react-native';
+
+import { Icon, iconSetFor } from './Icon';
+
+describe('Icon', () => {
+  it.each([
+    ['dehaze', 'MaterialIcons'],
+    ['arrow-back', 'MaterialIcons'],
+    ['arrow-forward', 'MaterialIcons'],
+    ['refresh', 'MaterialIcons'],
+    ['email', 'MaterialIcons'],
+    ['lock', 'MaterialIcons'],
+    ['tooltip-text', 'MaterialCommunityIcons'],
+    ['cash', 'MaterialCommunityIcons'],
+    ['cash-multiple', 'MaterialCommunityIcons'],
+    ['account-group-outline', 'MaterialCommunityIcons'],
+  ])('finds %s in %s', async (name, set) => {
+    expect(iconSetFor(name)).toBe(set);
+    await render(<Icon name={name} size={25} testID="glyph" />);
+    expect(screen.getByTestId('glyph')).toBeTruthy();
+  });
+
+  it.each(['no-such-glyph', '', 'constructor', 'toString'])(
+    'a name in neither set (%p) draws an empty box without crashing',
+    async (name) => {
+      expect(iconSetFor(name)).toBeUndefined();
+      await render(<Icon name={name} size={25} testID="glyph" />);
+      expect(screen.getByTestId('glyph').props.style).toEqual({ width: 25, height: 25 });
+    },
+  );
+});

@@ -1,0 +1,146 @@
+import { StyleSheet, TextInput, View } from 'react-native';
+import type { DimensionValue } from 'react-native';
+
+import { Icon } from './Icon';
+import { inputVariant, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
+
+export interface InputFieldProps {
+  /** Material Design glyph drawn at the left ("email", "lock", "cash", "tooltip-text"...). */
+  iconName: string;
+  /** The hint; also the key of every change report and the selector of keyboard and masking. */
+  placeholder: string;
+  /** The text can be changed. A read-only field is always the single-line variant. */
+  editable?: boolean;
+  /** Called on every change with (placeholder, whole new text). */
+  updateFields?: (key: string, text: string) => void;
+  /** Background of the field and of its glyph holder (single-line variant only). */
+  backgroundColor?: string;
+  /** Asks for the multi-line variant (used only when `editable` is true as well). */
+  multiline?: boolean;
+  /** Width of the field (single-line variant only); "85%" when absent. */
+  width?: DimensionValue;
+  /** The text shown: the field shows exactly what its screen passes. */
+  value?: string;
+  /** Defaults to the placeholder. */
+  testID?: string;
+}
+
+const GREY = '#ccc';
+
+/**
+ * A text input with a leading glyph. It keeps no text of its own: the screen stores what
+ * `updateFields` reports and passes it back as `value`. Its accessibility label is the placeholder.
+ */
+export function InputField(props: InputFieldProps) {
+  const {
+    iconName,
+    placeholder,
+    editable,
+    updateFields,
+    backgroundColor,
+    multiline,
+    width,
+    value,
+  } = props;
+  const testID = props.testID ?? placeholder;
+  const onChangeText = (text: string) => updateFields?.(placeholder, text);
+
+  if (inputVariant(editable, multiline) === 'multiline') {
+    return (
+      <View style={styles.multiRow}>
+        <View style={styles.multiGlyph}>
+          <Icon name={iconName} size={20} color="black" />
+        </View>
+        <TextInput
+          testID={testID}
+          accessibilityLabel={placeholder}
+          style={styles.multiInput}
+          placeholder={placeholder}
+          placeholderTextColor="black"
+          value={value}
+          onChangeText={onChangeText}
+          editable
+          multiline
+          textAlignVertical="top"
+          // The return key ends the entry and closes the keyboard instead of starting a new line.
+          returnKeyType="done"
+          submitBehavior="blurAndSubmit"
+          blurOnSubmit
+          onSubmitEditing={noop}
+        />
+      </View>
+    );
+  }
+
+  return (
+    <View style={[styles.singleRow, { width: width ?? '85%', backgroundColor }]}>
+      <View style={[styles.singleGlyph, { backgroundColor }]}>
+        <Icon name={iconName} size={25} color="black" />
+      </View>
+      <TextInput
+        testID={testID}
+        accessibilityLabel={placeholder}
+        style={styles.singleInput}
+        placeholder={placeholder}
+        placeholderTextColor="black"
+        value={value}
+        onChangeText={onChangeText}
+        editable={editable === true}
+        keyboardType={keyboardTypeFor(placeholder)}
+        secureTextEntry={isMaskedEntry(placeholder)}
+        multiline={false}
+        numberOfLines={1}
+      />
+    </View>
+  );
+}
+
+function noop() {}
+
+const styles = StyleSheet.create({
+  multiRow: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    width: '95%',
+    height: 100,
+    backgroundColor: GREY,
+    borderRadius: 10,
+    marginVertical: 8,
+    overflow: 'hidden',
+  },
+  multiGlyph: {
+    backgroundColor: GREY,
+    paddingTop: 10,
+    paddingHorizontal: 10,
+  },
+  multiInput: {
+    flex: 1,
+    height: 100,
+    color: 'black',
+    fontSize: 16,
+    paddingTop: 10,
+    paddingRight: 10,
+  },
+  singleRow: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    height: 50,
+    borderRadius: 25,
+    marginVertical: 8,
+    overflow: 'hidden',
+  },
+  singleGlyph: {
+    height: 50,
+    justifyContent: 'center',
+    paddingLeft: 15,
+    paddingRight: 10,
+  },
+  singleInput: {
+    flex: 1,
+    height: 50,
+    color: 'black',
+    fontSize: 17,
+    paddingRight: 15,
+  },
+});

@@ -1,0 +1,8 @@
+import { themeColor } from '../theme';
+
+export const loginGreen = '#1fb141';
+
+/** Green only for a title that is exactly "LOGIN"; every other title gets the theme colour. */
+export function actionButtonColor(title: string): string {
+  return title === 'LOGIN' ? loginGreen : themeColor;
+}
