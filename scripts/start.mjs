@@ -1,0 +1,103 @@
+// `npm start`: installs when needed, builds the web app against the local backend, starts the
+// backend (which also serves the web app) and prints where to open it and how to sign in.
+import { spawn } from 'node:child_process';
+import fs from 'node:fs';
+import net from 'node:net';
+import path from 'node:path';
+
+import { ensureDeps, root } from './ensure-deps.mjs';
+
+ensureDeps();
+
+const host = process.env.VELKOR_HOST || '127.0.0.1';
+// A browser cannot open the wildcard address; it reaches such a server on loopback.
+const browserHost =
+  host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
+const dataDir = path.resolve(process.env.VELKOR_DATA_DIR || path.join(root, '.velkor-data'));
+const distDir = path.join(root, 'dist');
+
+/** The wanted port, or the next free one when it is taken (the web build needs it up front). */
+async function freePort(wanted) {
+  for (let port = wanted; port < wanted + 20; port++) {
+    const free = await new Promise((resolve) => {
+      const probe = net.createServer();
+      probe.once('error', () => resolve(false));
+      probe.listen({ host, port }, () => probe.close(() => resolve(true)));
+    });
+    if (free) return port;
+    console.log(`Port ${port} is taken, trying ${port + 1}`);
+  }
+  throw new Error(`No free port from ${wanted} to ${wanted + 19}`);
+}
+
+let child = null;
+let stopping = false;
+for (const signal of ['SIGINT', 'SIGTERM']) {
+  process.on(signal, () => {
+    stopping = true;
+    if (child) child.kill(signal);
+    else process.exit(130);
+  });
+}
+
+function run(cmd, args, env) {
+  return new Promise((resolve) => {
+    child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    child.on('exit', (code, signal) => {
+      child = null;
+      resolve(signal ? 1 : (code ?? 1));
+    });
+  });
+}
+
+async function waitForHealth(url, server) {
+  for (let i = 0; i < 600 && server.exitCode === null; i++) {
+    try {
+      if ((await fetch(`${url}/api/health`)).ok) return true;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  return false;
+}
+
+const port = await freePort(Number(process.env.VELKOR_PORT || 8080));
+const url = `http://${browserHost}:${port}`;
+
+if (process.env.VELKOR_SKIP_BUILD === '1') {
+  console.log('VELKOR_SKIP_BUILD=1: using the web build already in dist/');
+} else {
+  console.log(`Building the web app for ${url}/api/ …`);
+  const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+  const code = await run(npm, ['run', 'build:web'], { EXPO_PUBLIC_BASE_URL: `${url}/api/` });
+  if (stopping) process.exit(130);
+  if (code !== 0) console.warn('\nThe web app build failed; starting the backend anyway.');
+}
+const built = fs.existsSync(path.join(distDir, 'index.html'));
+
+const server = spawn(
+  process.execPath,
+  ['--import', 'tsx', path.join('server', 'cli.ts'), 'serve'],
+  {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, VELKOR_HOST: host, VELKOR_PORT: String(port), VELKOR_DATA_DIR: dataDir },
+  },
+);
+child = server;
+server.on('exit', (code, signal) => process.exit(stopping ? 0 : signal ? 1 : (code ?? 1)));
+
+if (await waitForHealth(url, server)) {
+  const passwordFile = path.join(dataDir, 'demo-password.txt');
+  const password = fs.existsSync(passwordFile)
+    ? fs.readFileSync(passwordFile, 'utf8').trim()
+    : '(see `npm run backend -- reset-password --email demo@example.com`)';
+  console.log(`
+  Velkor is running.
+    Open:      ${url}/${built ? '' : '   (the web app is not built: dist/ is missing; the API runs at /api/)'}
+    Sign in:   demo@example.com
+    Password:  ${password}
+  Ctrl-C stops it.
+`);
+}

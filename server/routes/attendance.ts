@@ -1,0 +1,52 @@
+import type { FastifyInstance } from 'fastify';
+import { currentUser, type AppContext } from '../context';
+import { localDate, localDateTime } from '../time';
+
+interface AttendanceRow {
+  id: number;
+  date: string;
+  logged_in: string | null;
+  logged_out: string | null;
+}
+
+export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
+  const readToday = ctx.db.prepare(
+    'SELECT id, day AS date, logged_in, logged_out FROM attendance WHERE user_id = ? AND day = ?',
+  );
+
+  // One record a day: the first mark, present or absent, stands; a second gets 409 without the
+  // error flag, which the app takes as "already marked".
+  const mark = (column: 'logged_in' | 'logged_out', done: string) => {
+    const insert = ctx.db.prepare(
+      `INSERT INTO attendance (user_id, day, ${column}) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING`,
+    );
+    app.get(
+      column === 'logged_in' ? '/attendances/loggedin' : '/attendances/user/mark-absent',
+      async (request, reply) => {
+        const user = currentUser(request);
+        const now = new Date();
+        const today = localDate(now);
+        const { changes } = insert.run(user.id, today, localDateTime(now));
+        const record = readToday.get(user.id, today) as AttendanceRow;
+        if (changes === 0) {
+          return reply
+            .code(409)
+            .send({ message: 'Attendance for today is already marked.', attendance: record });
+        }
+        return { message: done, attendance: record };
+      },
+    );
+  };
+  mark('logged_in', 'Marked present for today.');
+  mark('logged_out', 'Marked absent for today.');
+
+  app.get('/attendances/user/get', async (request) => {
+    const user = currentUser(request);
+    const attendance = ctx.db
+      .prepare(
+        'SELECT id, day AS date, logged_in, logged_out FROM attendance WHERE user_id = ? ORDER BY day',
+      )
+      .all(user.id) as AttendanceRow[];
+    return { attendance };
+  });
+}

@@ -1,0 +1,100 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import path from 'node:path';
+import type { AppContext } from '../context';
+import { CONTENT_TYPES, PHOTO_NAME, uploadsDir } from '../photos';
+
+const WEB_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function sendFile(reply: FastifyReply, file: string, type: string, cache: string) {
+  const { size } = fs.statSync(file);
+  return reply
+    .type(type)
+    .header('content-length', size)
+    .header('cache-control', cache)
+    .send(fs.createReadStream(file));
+}
+
+/** The file inside `root` that a URL path names, or undefined when it names none or climbs out. */
+function fileInside(root: string, urlPath: string): string | undefined {
+  let decoded: string;
+  try {
+    decoded = decodeURIComponent(urlPath);
+  } catch {
+    return undefined;
+  }
+  if (decoded.includes('\0')) return undefined;
+  const file = path.resolve(root, `.${path.posix.normalize(`/${decoded}`)}`);
+  if (file !== root && !file.startsWith(root + path.sep)) return undefined;
+  return fs.existsSync(file) && fs.statSync(file).isFile() ? file : undefined;
+}
+
+export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string): void {
+  const root = path.resolve(distDir);
+  const photos = uploadsDir(ctx.dataDir);
+
+  // Photos load as plain image sources, without the bearer token, so their names are
+  // unguessable (128 random bits) and nothing else is served from here.
+  app.get(
+    '/uploads/:name',
+    async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+      const { name } = request.params;
+      const file = path.join(photos, name);
+      if (!PHOTO_NAME.test(name) || !fs.existsSync(file)) {
+        return reply.code(404).send({ error: true, message: 'Not found.' });
+      }
+      return sendFile(
+        reply,
+        file,
+        CONTENT_TYPES[name.split('.')[1]],
+        'private, max-age=31536000, immutable',
+      );
+    },
+  );
+
+  app.get('/*', async (request, reply) => {
+    const urlPath = request.url.split('?')[0];
+    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+      return reply.code(404).send({ error: true, message: 'Not found.' });
+    }
+    const file = fileInside(root, urlPath);
+    if (file) {
+      const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+      const type = WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+      return sendFile(
+        reply,
+        file,
+        type,
+        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+      );
+    }
+    const index = path.join(root, 'index.html');
+    if (fs.existsSync(index)) return sendFile(reply, index, WEB_TYPES['.html'], 'no-cache');
+    return reply
+      .code(503)
+      .type('text/plain; charset=utf-8')
+      .send(
+        'The web app has not been built yet: run `npm run build:web`, then reload. The API under /api/ is running.',
+      );
+  });
+}
