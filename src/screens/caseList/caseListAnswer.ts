@@ -1,0 +1,23 @@
+import type { ApiResponse } from '../../services/api';
+import type { CaseRecord } from '../../services/records';
+
+const isRecord = (value: unknown): value is CaseRecord =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/**
+ * The cases of a case-list answer: the body's `store`, in the order sent, when the status is
+ * 200 and `store` is a list; undefined for any other answer. An entry that is not a record
+ * stands as an empty one, so it still counts and its row stays drawable.
+ */
+export function casesOf({ data, statusCode }: ApiResponse): CaseRecord[] | undefined {
+  if (statusCode !== 200 || !isRecord(data)) return undefined;
+  const store = data.store;
+  if (!Array.isArray(store)) return undefined;
+  return store.map((entry: unknown) => (isRecord(entry) ? entry : {}));
+}
+
+/** The key of a table row: the case's `id` as text, or its position when it has none. */
+export function caseKey(record: CaseRecord, index: number): string {
+  const { id } = record;
+  return typeof id === 'string' || typeof id === 'number' ? String(id) : `#${index}`;
+}
