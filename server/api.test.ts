@@ -118,6 +118,14 @@ describe('the service API', () => {
       });
     }
 
+    it('refuses a sign-in form that carries a file', async () => {
+      const body = form({ email: seedFigures.email, password: server.demo.password });
+      body.append('avatar', new Blob(['x']), 'a.png');
+      const res = await server.post('login', undefined, body);
+      assert.equal(res.status, 413);
+      assert.deepEqual(await res.json(), { error: true, message: 'This form takes no files.' });
+    });
+
     it('refuses a body that is not multipart with a clear 4xx', async () => {
       const res = await fetch(server.api('login'), {
         method: 'POST',

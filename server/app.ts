@@ -37,6 +37,10 @@ export interface RunningServer {
   demo: { email: string; password: string };
 }
 
+// Photo names are what lets a photo be loaded, so they stay out of the log like query strings.
+const loggedPath = (url: string): string =>
+  url.split('?')[0].replace(/^\/uploads\/.*/, '/uploads/…');
+
 export function buildApp(
   ctx: AppContext,
   opts: { distDir: string; quiet: boolean },
@@ -55,7 +59,7 @@ export function buildApp(
   if (!opts.quiet) {
     app.addHook('onResponse', async (request, reply) => {
       const ms = reply.elapsedTime.toFixed(0);
-      console.log(`${request.method} ${request.url.split('?')[0]} ${reply.statusCode} ${ms}ms`);
+      console.log(`${request.method} ${loggedPath(request.url)} ${reply.statusCode} ${ms}ms`);
     });
   }
 

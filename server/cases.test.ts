@@ -131,7 +131,7 @@ describe('filing a case', () => {
       'a file under another part name',
       () => {
         const body = caseForm(CASE_FIELDS, []);
-        body.append('photo', new Blob([PNG]), 'p.png');
+        body.append('photo', new Blob([new Uint8Array(PNG)]), 'p.png');
         return body;
       },
       422,

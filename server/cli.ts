@@ -9,7 +9,8 @@ import { addBrand, addJob, createUser, setPassword } from './users';
 const USAGE = `Usage: npm run backend -- [command] [options]
 
   serve (default)   start the server; settings from VELKOR_HOST (127.0.0.1), VELKOR_PORT (8080),
-                    VELKOR_DATA_DIR (.velkor-data), VELKOR_PUBLIC_BASE (photo URL base, optional)
+                    VELKOR_DATA_DIR (.velkor-data), VELKOR_PUBLIC_BASE (photo URL base, optional),
+                    VELKOR_SEED=0 (no demo data in a new data folder)
   add-user          --email E --name N [--password P] [--mobile M --address A --dob YYYY-MM-DD]
                     (without --password a random one is made and printed; with --mobile, --address
                     and --dob the user also gets a profile)
@@ -62,6 +63,7 @@ async function serve(): Promise<void> {
     host: process.env.VELKOR_HOST || '127.0.0.1',
     port,
     publicBase: process.env.VELKOR_PUBLIC_BASE || undefined,
+    seed: process.env.VELKOR_SEED !== '0',
   });
   console.log(`Velkor backend listening on ${server.url} (API at ${server.url}/api/)`);
   console.log(

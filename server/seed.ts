@@ -1,12 +1,12 @@
 import fs from 'node:fs';
 import path from 'node:path';
-import { randomPassword } from './auth';
+import { hashPassword, randomPassword } from './auth';
 import { getMeta, setMeta, type DB } from './db';
 import { demoPhoto } from './images';
 import { detectImage, storeWithPhotos } from './photos';
 import { insertCase, type CaseInput } from './routes/cases';
 import { localDate, localDateTime, startOfDay } from './time';
-import { addBrand, addJob, createUser, type NewJob } from './users';
+import { addBrand, addJob, insertUser, type NewJob } from './users';
 
 export const DEMO_EMAIL = 'demo@example.com';
 export const DEMO_PASSWORD_FILE = 'demo-password.txt';
@@ -279,13 +279,23 @@ export async function ensureSeeded(
     return { email: DEMO_EMAIL, password };
   }
   const password = randomPassword();
-  const userId = await createUser(db, {
-    email: DEMO_EMAIL,
-    name: DEMO_PROFILE.employee_name,
-    password,
-    profile: DEMO_PROFILE,
+  const passwordHash = await hashPassword(password);
+  const photos = Array.from({ length: seedFigures.photos }, (_, variant) => {
+    const data = demoPhoto(variant);
+    const kind = detectImage(data);
+    if (!kind) throw new Error('The demo photo is not a PNG');
+    return { data, kind };
   });
-  db.transaction(() => {
+  // Written first: should the seed fail, the next start writes a new one with the new seed.
+  fs.writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
+  fs.chmodSync(passwordFile, 0o600);
+  // One transaction for all of it, so a seed cut short is done again whole at the next start.
+  await storeWithPhotos(db, dataDir, photos, (stored) => {
+    const userId = insertUser(
+      db,
+      { email: DEMO_EMAIL, name: DEMO_PROFILE.employee_name, profile: DEMO_PROFILE },
+      passwordHash,
+    );
     for (const brand of SEED_BRANDS) addBrand(db, brand);
     for (const j of SEED_JOBS) addJob(db, j);
     const mark = db.prepare(
@@ -299,36 +309,28 @@ export async function ensureSeeded(
       const time = at(now, d, present ? '09:05:00' : '08:45:00');
       mark.run(userId, localDate(startOfDay(now, d)), present ? time : null, present ? null : time);
     }
-  })();
-  let variant = 0;
-  for (const s of SEED_CASES) {
-    const j = SEED_JOBS.find((x) => x.job_id === s.jobId);
-    if (!j) throw new Error(`Seed case names an unknown job ${s.jobId}`);
-    const photos = Array.from({ length: s.photos }, () => {
-      const data = demoPhoto(variant++);
-      const kind = detectImage(data);
-      if (!kind) throw new Error('The demo photo is not a PNG');
-      return { data, kind };
-    });
-    const input: CaseInput = {
-      brand: j.brand,
-      job_type: j.job_type,
-      job_id: j.job_id,
-      customer_name: j.customer_name,
-      customer_mobile: j.customer_mobile,
-      customer_address: j.customer_address,
-      description: s.description,
-      charges: s.charges,
-      travel_charges: s.travel,
-      payment_mode: s.payment,
-      status: s.status,
-    };
-    await storeWithPhotos(db, dataDir, photos, (stored) =>
-      insertCase(db, userId, input, stored, at(now, s.daysAgo, s.time)),
-    );
-  }
-  fs.writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
-  fs.chmodSync(passwordFile, 0o600);
-  setMeta(db, 'seeded_at', localDateTime(now));
+    let next = 0;
+    for (const s of SEED_CASES) {
+      const j = SEED_JOBS.find((x) => x.job_id === s.jobId);
+      if (!j) throw new Error(`Seed case names an unknown job ${s.jobId}`);
+      const input: CaseInput = {
+        brand: j.brand,
+        job_type: j.job_type,
+        job_id: j.job_id,
+        customer_name: j.customer_name,
+        customer_mobile: j.customer_mobile,
+        customer_address: j.customer_address,
+        description: s.description,
+        charges: s.charges,
+        travel_charges: s.travel,
+        payment_mode: s.payment,
+        status: s.status,
+      };
+      const own = stored.slice(next, next + s.photos);
+      next += s.photos;
+      insertCase(db, userId, input, own, at(now, s.daysAgo, s.time));
+    }
+    setMeta(db, 'seeded_at', localDateTime(now));
+  });
   return { email: DEMO_EMAIL, password };
 }

@@ -17,7 +17,11 @@ export interface NewUser {
 }
 
 export async function createUser(db: DB, user: NewUser): Promise<number> {
-  const passwordHash = await hashPassword(user.password);
+  return insertUser(db, user, await hashPassword(user.password));
+}
+
+/** The synchronous half of `createUser`, for callers that hashed the password already. */
+export function insertUser(db: DB, user: Omit<NewUser, 'password'>, passwordHash: string): number {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)')

@@ -16,29 +16,26 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   // One record a day: the first mark, present or absent, stands; a second gets 409 without the
   // error flag, which the app takes as "already marked".
-  const mark = (column: 'logged_in' | 'logged_out', done: string) => {
+  const mark = (url: string, column: 'logged_in' | 'logged_out', done: string) => {
     const insert = ctx.db.prepare(
       `INSERT INTO attendance (user_id, day, ${column}) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING`,
     );
-    app.get(
-      column === 'logged_in' ? '/attendances/loggedin' : '/attendances/user/mark-absent',
-      async (request, reply) => {
-        const user = currentUser(request);
-        const now = new Date();
-        const today = localDate(now);
-        const { changes } = insert.run(user.id, today, localDateTime(now));
-        const record = readToday.get(user.id, today) as AttendanceRow;
-        if (changes === 0) {
-          return reply
-            .code(409)
-            .send({ message: 'Attendance for today is already marked.', attendance: record });
-        }
-        return { message: done, attendance: record };
-      },
-    );
+    app.get(url, async (request, reply) => {
+      const user = currentUser(request);
+      const now = new Date();
+      const today = localDate(now);
+      const { changes } = insert.run(user.id, today, localDateTime(now));
+      const record = readToday.get(user.id, today) as AttendanceRow;
+      if (changes === 0) {
+        return reply
+          .code(409)
+          .send({ message: 'Attendance for today is already marked.', attendance: record });
+      }
+      return { message: done, attendance: record };
+    });
   };
-  mark('logged_in', 'Marked present for today.');
-  mark('logged_out', 'Marked absent for today.');
+  mark('/attendances/loggedin', 'logged_in', 'Marked present for today.');
+  mark('/attendances/user/mark-absent', 'logged_out', 'Marked absent for today.');
 
   app.get('/attendances/user/get', async (request) => {
     const user = currentUser(request);
