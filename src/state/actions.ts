@@ -5,6 +5,7 @@ export interface Action {
   readonly type: string;
   readonly requestBody?: unknown;
   readonly response?: ApiResponse;
+  readonly [extra: string]: unknown;
 }
 
 export type Payload = Readonly<Record<string, unknown>>;
