@@ -1,10 +1,177 @@
-import { Text, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Stand-in until this screen is built.
-export function AttendanceScreen() {
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Loader } from '../../components/Loader';
+import type { NavigationHandle } from '../../components/navigationHandle';
+import { alerts } from '../../platform/alerts';
+import type { ApiResponse } from '../../services/api';
+import {
+  getAttendanceListRequest,
+  logoutRequest,
+  markAttendanceRequest,
+} from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
+import { useFieldChange } from '../../state/watch';
+import { themeColor, textColor } from '../../theme';
+import { localToday } from '../../util/dates';
+import { AttendanceCalendar } from './AttendanceCalendar';
+import {
+  attendanceRecordsOf,
+  markAnswer,
+  markAttendance,
+  noMarks,
+  setDates,
+  type AttendanceMarks,
+  type MarkKind,
+} from './attendanceRules';
+
+const presentPicture = require('../../../assets/images/attendance.png');
+const absentPicture = require('../../../assets/images/absent.png');
+
+export interface AttendanceScreenProps {
+  navigation: NavigationHandle;
+}
+
+/** Marks today present or absent, and shows the month calendar of the days marked so far. */
+export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
+  const dispatch = useDispatch<AppStore['dispatch']>();
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const [marks, setMarks] = useState<AttendanceMarks>(noMarks);
+
+  useEffect(() => {
+    dispatch(getAttendanceListRequest());
+  }, [dispatch]);
+
+  // Answers to a mark: the message, and on success the list again (while the message shows).
+  const onMarkAnswer = (kind: MarkKind, answer: ApiResponse) => {
+    const { message, askForList } = markAnswer(kind, answer.statusCode);
+    alerts.alert(message);
+    if (askForList) dispatch(getAttendanceListRequest());
+  };
+
+  useFieldChange(
+    (state) => state.app.markAttendanceData,
+    (answer) => onMarkAnswer('present', answer),
+  );
+  useFieldChange(
+    (state) => state.app.getAttendanceListData,
+    (answer) => {
+      if (answer.statusCode !== 200) {
+        // A refused list takes the green days away; red days and the flags stay.
+        setMarks((previous) => ({ ...previous, selectedDates: [] }));
+        return;
+      }
+      const records = attendanceRecordsOf(answer.data);
+      if (!records) return;
+      const today = localToday();
+      setMarks((previous) => setDates(records, today, previous));
+    },
+  );
+  useFieldChange(
+    (state) => state.app.logoutData,
+    (answer) => onMarkAnswer('absent', answer),
+  );
+
+  const press = (kind: MarkKind) => {
+    const outcome = markAttendance(kind, marks);
+    if ('alert' in outcome) alerts.alert(outcome.alert);
+    else dispatch(outcome.send === 'present' ? markAttendanceRequest() : logoutRequest());
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AttendanceScreen</Text>
+    <View style={styles.screen} testID="attendance">
+      <AppStatusBar />
+      <HeaderBar title="Attendance" navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.body}>
+        <View style={styles.buttons}>
+          <MarkButton
+            label="Present"
+            testID="attendance-present"
+            picture={presentPicture}
+            color={themeColor}
+            disabled={marks.disablePresentButton}
+            onPress={() => press('present')}
+          />
+          <MarkButton
+            label="Absent"
+            testID="attendance-absent"
+            picture={absentPicture}
+            color="red"
+            disabled={marks.disableAbsentButton}
+            onPress={() => press('absent')}
+          />
+        </View>
+        <Text style={styles.heading}>Attendance Calendar</Text>
+        <Legend />
+        <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
+      </ScrollView>
+      <Loader loader={loading} />
     </View>
   );
 }
+
+interface MarkButtonProps {
+  label: string;
+  testID: string;
+  picture: number;
+  color: string;
+  disabled: boolean;
+  onPress: () => void;
+}
+
+// A disabled button takes no presses and looks the same as an enabled one.
+function MarkButton({ label, testID, picture, color, disabled, onPress }: MarkButtonProps) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled }}
+      disabled={disabled}
+      onPress={onPress}
+      style={[styles.button, { backgroundColor: color }]}
+    >
+      <Image source={picture} style={styles.picture} />
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+function Legend() {
+  return (
+    <View style={styles.legend}>
+      <Text style={styles.note}>Note</Text>
+      <View style={styles.legendRow}>
+        <View style={[styles.dot, { backgroundColor: 'green' }]} />
+        <Text>Present</Text>
+        <View style={[styles.dot, styles.secondDot, { backgroundColor: 'red' }]} />
+        <Text>Absent</Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingBottom: 20 },
+  buttons: { flexDirection: 'row' },
+  button: {
+    width: '50%',
+    height: 60,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 30, height: 30, marginRight: 8 },
+  buttonText: { color: textColor, fontWeight: 'bold', fontSize: 18 },
+  heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, marginVertical: 12 },
+  legend: { paddingHorizontal: 16, marginBottom: 8 },
+  note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: 4 },
+  legendRow: { flexDirection: 'row', alignItems: 'center' },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
+  secondDot: { marginLeft: 16 },
+});

@@ -1,0 +1,13 @@
+// `npm run bench`: runs every benchmark and prints its timings.
+import { benchSetDates } from './setDates.bench';
+
+const benches: [string, () => void | Promise<void>][] = [['setDates', benchSetDates]];
+
+async function main() {
+  for (const [name, run] of benches) {
+    console.log(`== ${name}`);
+    await run();
+  }
+}
+
+void main();

@@ -1,0 +1,170 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { Provider } from 'react-redux';
+
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { ServiceApi, type ApiResponse } from '../../services/api';
+import { createAppStore } from '../../state/store';
+import { resetClock, setClock } from '../../util/dates';
+import { AttendanceScreen } from './AttendanceScreen';
+
+const TODAY = '2026-12-23';
+const present = (day: string) => ({ logged_in: `${day} 09:00:00`, logged_out: null });
+const absent = (day: string) => ({ logged_in: null, logged_out: `${day} 09:00:00` });
+const list = (...attendance: object[]): ApiResponse => ({ data: { attendance }, statusCode: 200 });
+
+// The calendar hides its header from accessibility queries: it is one adjustable element.
+const HIDDEN = { includeHiddenElements: true };
+
+let fakes: Fakes;
+let listCall: jest.SpyInstance;
+
+beforeEach(() => {
+  fakes = installFakes();
+  setClock(() => new Date(2026, 11, 23, 10, 0));
+  listCall = jest.spyOn(ServiceApi, 'getAttendanceList').mockResolvedValue(list());
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetClock();
+  removeFakes();
+});
+
+async function showScreen() {
+  const store = createAppStore();
+  const navigation = { dispatch: jest.fn() };
+  await render(
+    <Provider store={store}>
+      <AttendanceScreen navigation={navigation} />
+    </Provider>,
+  );
+  await waitFor(() => expect(store.getState().app.loading).toBe(false));
+  return store;
+}
+
+function dayColor(day: string): unknown {
+  return StyleSheet.flatten(screen.getByTestId(`attendance-calendar.day_${day}`).props.style)
+    ?.backgroundColor;
+}
+
+describe('the attendance screen', () => {
+  it('asks for the list when first shown and draws present green, absent red, red winning', async () => {
+    listCall.mockResolvedValue(
+      list(
+        present('2026-12-01'),
+        absent('2026-12-02'),
+        present('2026-12-03'),
+        absent('2026-12-03'),
+      ),
+    );
+    await showScreen();
+    expect(listCall).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('attendance-month-title', HIDDEN)).toHaveTextContent('December 2026');
+    expect(dayColor('2026-12-01')).toBe('green');
+    expect(dayColor('2026-12-02')).toBe('red');
+    expect(dayColor('2026-12-03')).toBe('red');
+    expect(dayColor('2026-12-04')).toBeUndefined();
+  });
+
+  it('moves to the next and the previous month with the arrows', async () => {
+    await showScreen();
+    await fireEvent.press(screen.getByTestId('attendance-calendar.header.rightArrow', HIDDEN));
+    expect(screen.getByTestId('attendance-month-title', HIDDEN)).toHaveTextContent('January 2027');
+    await fireEvent.press(screen.getByTestId('attendance-calendar.header.leftArrow', HIDDEN));
+    await fireEvent.press(screen.getByTestId('attendance-calendar.header.leftArrow', HIDDEN));
+    expect(screen.getByTestId('attendance-month-title', HIDDEN)).toHaveTextContent('November 2026');
+  });
+
+  type MarkRow = [string, 'attendance-present' | 'attendance-absent', number, string, number];
+  it.each<MarkRow>([
+    ['present accepted', 'attendance-present', 200, 'Attendance is Marked Successfully', 2],
+    [
+      'present refused (403 without the error flag)',
+      'attendance-present',
+      403,
+      'Present Already Marked',
+      1,
+    ],
+    ['absent accepted', 'attendance-absent', 200, 'Absent is Marked Successfully', 2],
+    ['absent refused', 'attendance-absent', 409, 'Absent Already Marked', 1],
+  ])(
+    '%s: alerts the message; the list is asked for again only on success',
+    async (_why, button, status, message, listCalls) => {
+      const answer = { data: { message: 'from the backend' }, statusCode: status };
+      const mark = jest.spyOn(ServiceApi, 'markAttendance').mockResolvedValue(answer);
+      const absentMark = jest.spyOn(ServiceApi, 'logout').mockResolvedValue(answer);
+      await showScreen();
+      await fireEvent.press(screen.getByTestId(button));
+      await waitFor(() => expect(fakes.alerts.messages).toEqual([message]));
+      await waitFor(() => expect(listCall).toHaveBeenCalledTimes(listCalls));
+      expect(mark.mock.calls.length + absentMark.mock.calls.length).toBe(1);
+    },
+  );
+
+  type PressRow = [string, object[], string, string | undefined];
+  it.each<PressRow>([
+    [
+      'today present: Present tells so',
+      [present(TODAY)],
+      'attendance-present',
+      'Attendance Already Marked',
+    ],
+    ['today present: Absent is disabled', [present(TODAY)], 'attendance-absent', undefined],
+    [
+      'today absent: Absent tells so',
+      [absent(TODAY)],
+      'attendance-absent',
+      'Absent Already Marked',
+    ],
+    ['today absent: Present is disabled', [absent(TODAY)], 'attendance-present', undefined],
+    [
+      'both kinds today: Present is disabled',
+      [present(TODAY), absent(TODAY)],
+      'attendance-present',
+      undefined,
+    ],
+    [
+      'both kinds today: Absent is disabled',
+      [present(TODAY), absent(TODAY)],
+      'attendance-absent',
+      undefined,
+    ],
+  ])('%s, and nothing is sent', async (_why, records, button, message) => {
+    listCall.mockResolvedValue(list(...records));
+    const mark = jest.spyOn(ServiceApi, 'markAttendance');
+    const absentMark = jest.spyOn(ServiceApi, 'logout');
+    await showScreen();
+    await fireEvent.press(screen.getByTestId(button));
+    expect(fakes.alerts.messages).toEqual(message ? [message] : []);
+    expect(mark).not.toHaveBeenCalled();
+    expect(absentMark).not.toHaveBeenCalled();
+  });
+
+  it('after a successful present mark, the new list disables Absent and a second press is told', async () => {
+    jest
+      .spyOn(ServiceApi, 'markAttendance')
+      .mockResolvedValue({ data: { message: 'ok' }, statusCode: 200 });
+    await showScreen();
+    listCall.mockResolvedValue(list(present(TODAY)));
+    await fireEvent.press(screen.getByTestId('attendance-present'));
+    await waitFor(() => expect(dayColor(TODAY)).toBe('green'));
+    expect(screen.getByTestId('attendance-absent')).toBeDisabled();
+    await fireEvent.press(screen.getByTestId('attendance-present'));
+    expect(fakes.alerts.messages).toEqual([
+      'Attendance is Marked Successfully',
+      'Attendance Already Marked',
+    ]);
+  });
+
+  it('a list refused with another status takes the green days away and keeps the red ones and the flags', async () => {
+    listCall.mockResolvedValue(list(present('2026-12-01'), absent('2026-12-02'), present(TODAY)));
+    const store = await showScreen();
+    listCall.mockResolvedValue({ data: { message: 'no' }, statusCode: 500 });
+    await act(async () => {
+      store.dispatch({ type: 'ATTENDANCELIST_REQUEST' });
+    });
+    await waitFor(() => expect(dayColor('2026-12-01')).toBeUndefined());
+    expect(dayColor('2026-12-02')).toBe('red');
+    expect(screen.getByTestId('attendance-absent')).toBeDisabled();
+  });
+});
