@@ -1,10 +1,172 @@
-import { Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-// Stand-in until this screen is built.
-export function DashboardScreen() {
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Icon } from '../../components/Icon';
+import { Loader } from '../../components/Loader';
+import type { CaseRecord } from '../../services/records';
+import { getCaseListRequest, updateFCMRequest, type Action } from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import { useFieldChange } from '../../state/watch';
+import { dashboardColor, textColor } from '../../theme';
+import { localToday } from '../../util/dates';
+import { casesOf } from '../caseList/caseListAnswer';
+import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
+import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
+import { pushTokenForm } from './pushTokenForm';
+
+export interface DashboardScreenProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+}
+
+/** Sends the stored push token; the storage read ends after the case-list request is out. */
+async function updateFCMToken(dispatch: Dispatch<Action>) {
+  const form = await pushTokenForm();
+  if (form) dispatch(updateFCMRequest(form));
+}
+
+export function DashboardScreen({ navigation }: DashboardScreenProps) {
+  // State: the figures and rows, copied from the last case list.
+  const [figures, setFigures] = useState(NO_FIGURES);
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const { dispatch } = useStore<RootState, Action>();
+
+  // Start-up: the case list, then the push token (its storage read ends later).
+  useEffect(() => {
+    dispatch(getCaseListRequest());
+    void updateFCMToken(dispatch);
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
+  useFieldChange(
+    (state) => state.app.getCaseListData,
+    (answer) => {
+      const cases = casesOf(answer);
+      if (cases) setFigures(dashboardFigures(cases, localToday()));
+      // Any other answer empties the table and keeps the figures.
+      else setFigures((previous) => ({ ...previous, caseList: [] }));
+    },
+  );
+
+  // Operations.
+  const _onRefresh = () => dispatch(getCaseListRequest());
+  const openCase = (item: CaseRecord) => navigation.navigate('CaseDetail', { item });
+
+  // Layout.
+  const { caseList, totalCount, amount, todayCollecton } = figures;
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>DashboardScreen</Text>
+    <View style={styles.screen} testID="dashboard">
+      <AppStatusBar />
+      <HeaderBar title="Dashboard" navigation={navigation} />
+      <ScrollView
+        contentContainerStyle={styles.content}
+        refreshControl={
+          // The busy overlay shows the request: the pull indicator never stays.
+          <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
+        }
+        testID="dashboard-scroll"
+      >
+        <SummaryCard
+          glyph="account-group-outline"
+          caption="Total Cases Filed"
+          value={String(totalCount)}
+          testID="total-cases"
+        />
+        <SummaryCard
+          glyph="cash-multiple"
+          caption="Total Collection"
+          value={'Rs ' + amount}
+          testID="total-collection"
+        />
+        <SummaryCard
+          glyph="cash-multiple"
+          caption="Today's Collection"
+          value={'Rs ' + todayCollecton}
+          testID="today-collection"
+        />
+        <View style={styles.table}>
+          <CaseTableHeader />
+          {caseList.length === 0 ? (
+            <NoRecordFound />
+          ) : (
+            caseList.map((record, index) => (
+              <CaseRow key={index} record={record} serial={index + 1} onView={openCase} />
+            ))
+          )}
+        </View>
+        {totalCount > RECENT_ROWS ? (
+          <Text
+            style={styles.viewMore}
+            onPress={() => navigation.navigate('CaseList')}
+            accessibilityRole="button"
+            testID="view-more"
+          >
+            View more...
+          </Text>
+        ) : null}
+      </ScrollView>
+      <Loader loader={loading} />
     </View>
   );
 }
+
+interface SummaryCardProps {
+  glyph: string;
+  caption: string;
+  value: string;
+  testID: string;
+}
+
+function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
+  return (
+    <View style={styles.card}>
+      <View style={styles.glyph}>
+        <Icon name={glyph} size={30} color="black" />
+      </View>
+      <View style={styles.cardText}>
+        <Text style={styles.cardCaption}>{caption}</Text>
+        <Text style={styles.cardValue} testID={testID}>
+          {value}
+        </Text>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { padding: 12, paddingBottom: 30 },
+  card: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: dashboardColor,
+    borderRadius: 10,
+    padding: 14,
+    marginBottom: 12,
+  },
+  glyph: {
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    backgroundColor: '#fff',
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  cardText: { marginLeft: 16, flex: 1 },
+  cardCaption: { color: textColor, fontWeight: 'bold', fontSize: 16 },
+  cardValue: { color: textColor, fontWeight: 'bold', fontSize: 22, marginTop: 4 },
+  table: { marginTop: 8, borderRadius: 10, overflow: 'hidden' },
+  viewMore: {
+    alignSelf: 'flex-end',
+    marginTop: 10,
+    color: dashboardColor,
+    fontWeight: 'bold',
+    fontSize: 16,
+  },
+});

@@ -1,10 +1,110 @@
-import { Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useState } from 'react';
+import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
-// Stand-in until this screen is built.
-export function LoginScreen() {
+import { ActionButton } from '../../components/ActionButton';
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { InputField } from '../../components/InputField';
+import { Loader } from '../../components/Loader';
+import { alerts } from '../../platform/alerts';
+import { loginRequest, type Action } from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import { useFieldChange } from '../../state/watch';
+import { themeColor } from '../../theme';
+import { loginCheck } from './emailRule';
+import { readLoginReply, SIGN_IN_FALLBACK_MESSAGE } from './loginReply';
+import { saveSignIn } from './saveSignIn';
+
+const logo = require('../../../assets/images/Technician.png');
+
+export interface LoginScreenProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+}
+
+export function LoginScreen({ navigation }: LoginScreenProps) {
+  // State: the two entries, exactly as typed.
+  const [email, setEmail] = useState('');
+  const [password, setPassword] = useState('');
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const { dispatch } = useStore<RootState, Action>();
+  const { height, width } = useWindowDimensions();
+
+  // The sign-in reply. It carries the bearer token, so it is never logged.
+  useFieldChange(
+    (state) => state.app.loginData,
+    (answer) => {
+      const reply = readLoginReply(answer);
+      if (reply.kind === 'refused') {
+        if (reply.message) alerts.alert(reply.message);
+      } else if (reply.kind === 'failed') {
+        alerts.alert(reply.message);
+      } else {
+        void saveSignIn(reply.user).then((saved) => {
+          if (saved) navigation.navigate('Home');
+          else alerts.alert(SIGN_IN_FALLBACK_MESSAGE);
+        });
+      }
+    },
+  );
+
+  // Operations.
+  const updateFields = (key: string, text: string) => {
+    if (key === 'Email Address') setEmail(text);
+    else if (key === 'Password') setPassword(text);
+  };
+
+  const onLogin = () => {
+    const problem = loginCheck(email, password);
+    if (problem) {
+      alerts.alert(problem);
+      return;
+    }
+    const form = new FormData();
+    form.append('email', email);
+    form.append('password', password);
+    dispatch(loginRequest(form));
+  };
+
+  // Layout.
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>LoginScreen</Text>
+    <View style={styles.screen} testID="login">
+      <AppStatusBar />
+      <Image
+        source={logo}
+        style={{ height: height * 0.2, width: width * 0.4 }}
+        resizeMode="contain"
+        accessibilityIgnoresInvertColors
+      />
+      <InputField
+        iconName="email"
+        backgroundColor="#fff"
+        placeholder="Email Address"
+        editable
+        updateFields={updateFields}
+        value={email}
+      />
+      <InputField
+        iconName="lock"
+        backgroundColor="#fff"
+        placeholder="Password"
+        editable
+        updateFields={updateFields}
+        value={password}
+      />
+      <ActionButton title="LOGIN" onPress={onLogin} />
+      <Text style={styles.poweredBy}>Powered by Mireloft</Text>
+      <Loader loader={loading} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  poweredBy: { color: 'black', fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+});

@@ -1,0 +1,214 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { ServiceApi, type ApiResponse } from '../../services/api';
+import type { CaseRecord } from '../../services/records';
+import * as A from '../../state/actions';
+import { createAppStore, type AppStore } from '../../state/store';
+import { resetClock, setClock } from '../../util/dates';
+import { DashboardScreen } from './DashboardScreen';
+
+const TODAY = '2024-03-15';
+
+const record = (n: number, fields: Partial<CaseRecord> = {}): CaseRecord => ({
+  id: n,
+  job_id: `JOB-${n}`,
+  job_type: `Type ${n}`,
+  charges: '100',
+  travel_charges: '10',
+  created_at: '2024-03-01 10:00:00',
+  ...fields,
+});
+const records = (count: number) => Array.from({ length: count }, (_, i) => record(i + 1));
+const caseList = (store: unknown, statusCode = 200): ApiResponse => ({
+  statusCode,
+  data: { store },
+});
+
+let fakes: Fakes;
+let store: AppStore;
+let navigation: ReturnType<typeof fakeNavigation>;
+let getCaseList: jest.SpyInstance;
+let updateFCM: jest.SpyInstance;
+
+async function show(firstAnswer: ApiResponse | undefined = caseList([])) {
+  getCaseList.mockResolvedValueOnce(firstAnswer);
+  await render(
+    <Provider store={store}>
+      <DashboardScreen navigation={navigation} />
+    </Provider>,
+  );
+}
+
+/** A case list that reaches the state from elsewhere (another screen's request). */
+async function arrive(answer: ApiResponse) {
+  await act(async () => {
+    store.dispatch(A.getCaseListSuccess(answer));
+  });
+}
+
+const figures = () => ({
+  total: screen.getByTestId('total-cases').props.children,
+  amount: screen.getByTestId('total-collection').props.children,
+  today: screen.getByTestId('today-collection').props.children,
+});
+const rows = () =>
+  screen.queryAllByTestId(/^case-row-/).map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .map((t) => t.props.children),
+  );
+
+beforeEach(() => {
+  fakes = installFakes();
+  fakes.storage.values.set('notificationToken', 'push-token-1');
+  setClock(() => new Date(2024, 2, 15, 12, 0));
+  store = createAppStore();
+  navigation = fakeNavigation();
+  getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
+  updateFCM = jest
+    .spyOn(ServiceApi, 'updateFCM')
+    .mockResolvedValue({ statusCode: 200, data: { message: 'ok' } });
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetClock();
+  removeFakes();
+});
+
+describe('start-up', () => {
+  it('asks for the case list, then sends the stored push token, once', async () => {
+    await show();
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    expect(updateFCM).toHaveBeenCalledTimes(1);
+    expect(getCaseList.mock.invocationCallOrder[0]).toBeLessThan(
+      updateFCM.mock.invocationCallOrder[0],
+    );
+    expect([...(updateFCM.mock.calls[0][0] as FormData).entries()]).toEqual([
+      ['fcm_token', 'push-token-1'],
+    ]);
+
+    await arrive(caseList(records(2)));
+    expect(updateFCM).toHaveBeenCalledTimes(1);
+  });
+
+  it('sends an empty token when none is stored', async () => {
+    fakes.storage.values.delete('notificationToken');
+    await show();
+    expect([...(updateFCM.mock.calls[0][0] as FormData).entries()]).toEqual([['fcm_token', '']]);
+  });
+
+  it('never logs the push token', async () => {
+    await show();
+    expect(fakes.log.text()).not.toContain('push-token-1');
+  });
+});
+
+describe('figures and rows', () => {
+  it('no cases: zeros, the header and "No Record Found", no "View more..."', async () => {
+    await show(caseList([]));
+    expect(figures()).toEqual({ total: '0', amount: 'Rs 0', today: 'Rs 0' });
+    expect(screen.getByText('Sr No.')).toBeTruthy();
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    expect(screen.queryByText('View more...')).toBeNull();
+  });
+
+  it('five cases: all five, numbered 1 to 5, no "View more..."', async () => {
+    await show(caseList(records(5)));
+    expect(rows().map((r) => r.slice(0, 2))).toEqual([1, 2, 3, 4, 5].map((n) => [n, `JOB-${n}`]));
+    expect(figures().total).toBe('5');
+    expect(screen.queryByText('View more...')).toBeNull();
+  });
+
+  it('seven cases: records 3 to 7 numbered 1 to 5, "View more..." opens the case list', async () => {
+    await show(caseList(records(7)));
+    expect(rows().map((r) => r.slice(0, 3))).toEqual(
+      [3, 4, 5, 6, 7].map((n, i) => [i + 1, `JOB-${n}`, `Type ${n}`]),
+    );
+    expect(figures()).toEqual({ total: '7', amount: 'Rs 770', today: 'Rs 0' });
+    await fireEvent.press(screen.getByText('View more...'));
+    expect(navigation.navigate).toHaveBeenCalledWith('CaseList');
+  });
+
+  it('the eye of row 2 opens the 4th record received, as received', async () => {
+    const cases = records(7);
+    await show(caseList(cases));
+    await fireEvent.press(screen.getByRole('button', { name: 'View case 2' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('CaseDetail', { item: cases[3] });
+    expect(navigation.navigate.mock.calls[0][1].item).toBe(cases[3]);
+  });
+
+  it('sums number and text charges, and today apart, by the local date', async () => {
+    await show(
+      caseList([
+        record(1, { charges: 1200, travel_charges: '50', created_at: '2024-03-14 23:59:59' }),
+        record(2, { charges: '120.50', travel_charges: 'free', created_at: `${TODAY} 00:00:01` }),
+        record(3, {
+          charges: undefined,
+          travel_charges: undefined,
+          created_at: `${TODAY} 09:00:00`,
+        }),
+        record(4, { charges: '25 Rs', travel_charges: 5, created_at: undefined }),
+      ]),
+    );
+    expect(figures()).toEqual({ total: '4', amount: `Rs ${1250 + 120 + 0 + 30}`, today: 'Rs 120' });
+  });
+
+  it('"today" follows the clock at each answer', async () => {
+    await show(caseList([record(1, { created_at: `${TODAY} 08:00:00` })]));
+    expect(figures().today).toBe('Rs 110');
+    setClock(() => new Date(2024, 2, 16, 0, 5));
+    await arrive(caseList([record(1, { created_at: `${TODAY} 08:00:00` })]));
+    expect(figures().today).toBe('Rs 0');
+  });
+});
+
+describe('other answers', () => {
+  it.each([
+    ['a 404 JSON answer', caseList(records(2), 404)],
+    ['a 200 answer whose store is not a list', { statusCode: 200, data: { store: 'none' } }],
+    ['a 200 answer without store', { statusCode: 200, data: {} }],
+  ])('%s empties the table and keeps the figures', async (_why, answer) => {
+    await show(caseList(records(7)));
+    await arrive(answer);
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    expect(rows()).toEqual([]);
+    expect(figures()).toEqual({ total: '7', amount: 'Rs 770', today: 'Rs 0' });
+    expect(screen.getByText('View more...')).toBeTruthy();
+  });
+
+  it('follows a case list requested elsewhere and ignores the field turning empty', async () => {
+    await show(undefined);
+    await arrive(caseList(records(3)));
+    expect(figures().total).toBe('3');
+    await act(async () => {
+      store.dispatch(A.updateFCMSuccess({ statusCode: 200, data: {} }));
+      store.dispatch(A.getCaseListFailure());
+    });
+    expect(store.getState().app.getCaseListData).toBeUndefined();
+    expect(figures().total).toBe('3');
+    expect(rows()).toHaveLength(3);
+  });
+
+  it('a failed first request leaves zeros and no rows', async () => {
+    await show(undefined);
+    expect(figures()).toEqual({ total: '0', amount: 'Rs 0', today: 'Rs 0' });
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+  });
+});
+
+describe('pull to refresh', () => {
+  it('asks for the case list again; the indicator does not stay', async () => {
+    await show();
+    const control = screen.getByTestId('dashboard-scroll').props.refreshControl;
+    expect(control.props).toMatchObject({ refreshing: false, title: 'Loading...' });
+    getCaseList.mockResolvedValueOnce(caseList(records(1)));
+    await act(async () => {
+      control.props.onRefresh();
+    });
+    expect(getCaseList).toHaveBeenCalledTimes(2);
+    expect(figures().total).toBe('1');
+  });
+});

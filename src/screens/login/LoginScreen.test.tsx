@@ -1,0 +1,161 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { ServiceApi, type ApiResponse } from '../../services/api';
+import * as A from '../../state/actions';
+import { createAppStore, type AppStore } from '../../state/store';
+import { LoginScreen } from './LoginScreen';
+
+const USER = { name: 'Demo Technician', email: 'demo@example.com' };
+const GOOD = { token: 'secret-bearer-token', user: USER };
+
+let fakes: Fakes;
+let store: AppStore;
+let navigation: ReturnType<typeof fakeNavigation>;
+let login: jest.SpyInstance;
+
+beforeEach(async () => {
+  fakes = installFakes();
+  store = createAppStore();
+  navigation = fakeNavigation();
+  login = jest.spyOn(ServiceApi, 'login');
+  await render(
+    <Provider store={store}>
+      <LoginScreen navigation={navigation} />
+    </Provider>,
+  );
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  removeFakes();
+});
+
+async function typeIn(email: string, password: string) {
+  await fireEvent.changeText(screen.getByLabelText('Email Address'), email);
+  await fireEvent.changeText(screen.getByLabelText('Password'), password);
+}
+
+async function signIn(answer: ApiResponse) {
+  login.mockResolvedValue(answer);
+  await typeIn(USER.email, 'pw');
+  await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+}
+
+const stored = () => ({
+  token: fakes.credentials.values.get('TOKEN'),
+  name: fakes.storage.values.get('NAME'),
+  email: fakes.storage.values.get('EMAIL'),
+});
+const NOTHING_STORED = { token: undefined, name: undefined, email: undefined };
+
+describe('the checks before sending', () => {
+  it.each([
+    ['both empty: only the first message', '', '', 'Please Enter Email'],
+    ['an e-mail with a space after it', 'demo@example.com ', 'pw', 'Please Enter Correct Email'],
+    ['a good e-mail and no password', 'demo@example.com', '', 'Please Enter Password'],
+  ])('%s', async (_why, email, password, message) => {
+    await typeIn(email, password);
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(fakes.alerts.messages).toEqual([message]);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it('sends a form of "email" then "password", as typed', async () => {
+    login.mockResolvedValue(undefined);
+    await typeIn('demo@example.com', ' pass word ');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    const form = login.mock.calls[0][0] as FormData;
+    expect([...form.entries()]).toEqual([
+      ['email', 'demo@example.com'],
+      ['password', ' pass word '],
+    ]);
+  });
+});
+
+describe('a refusal (422)', () => {
+  it.each([
+    ['message before errors', { message: 'Wrong password', errors: ['first'] }, ['Wrong password']],
+    ['an empty message: the first error', { message: '', errors: ['first', 'second'] }, ['first']],
+    ['neither: nothing shown', { errors: [] }, []],
+  ])('%s; nothing stored, no navigation', async (_why, data, messages) => {
+    await signIn({ statusCode: 422, data });
+    expect(fakes.alerts.messages).toEqual(messages);
+    expect(stored()).toEqual(NOTHING_STORED);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    expect(screen.getByLabelText('Email Address').props.value).toBe(USER.email);
+  });
+});
+
+describe('a sign-in', () => {
+  it.each([200, 201])(
+    'status %p: token, name, e-mail stored in order, then "Home"',
+    async (statusCode) => {
+      const order: string[] = [];
+      const record = (target: { setItem(k: string, v: string): Promise<void> }, where: string) => {
+        const setItem = target.setItem.bind(target);
+        target.setItem = async (k, v) => {
+          order.push(`${where}:${k}`);
+          await setItem(k, v);
+        };
+      };
+      record(fakes.credentials, 'credentials');
+      record(fakes.storage, 'storage');
+      navigation.navigate.mockImplementation(() => order.push('navigate'));
+
+      await signIn({ statusCode, data: GOOD });
+
+      expect(order).toEqual(['credentials:TOKEN', 'storage:NAME', 'storage:EMAIL', 'navigate']);
+      expect(stored()).toEqual({ token: GOOD.token, ...USER });
+      expect(navigation.navigate).toHaveBeenCalledWith('Home');
+      expect(fakes.alerts.messages).toEqual([]);
+    },
+  );
+
+  it('never writes the reply to the log', async () => {
+    await signIn({ statusCode: 200, data: GOOD });
+    expect(navigation.navigate).toHaveBeenCalled();
+    expect(fakes.log.text()).not.toContain(GOOD.token);
+  });
+
+  it.each([
+    ['no token, with a message', 500, { message: 'Server busy', user: USER }, 'Server busy'],
+    ['no user', 200, { token: 't' }, 'Some Error Occured'],
+    ['a user without e-mail', 200, { token: 't', user: { name: 'x' } }, 'Some Error Occured'],
+  ])(
+    'a reply lacking what a sign-in needs (%s) fails: nothing stored',
+    async (_why, statusCode, data, message) => {
+      await signIn({ statusCode, data });
+      expect(fakes.alerts.messages).toEqual([message]);
+      expect(stored()).toEqual(NOTHING_STORED);
+      expect(navigation.navigate).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a failed write leaves no token behind and does not navigate', async () => {
+    fakes.storage.failNext.setItem = new Error('disk full');
+    await signIn({ statusCode: 200, data: GOOD });
+    expect(fakes.alerts.messages).toEqual(['Some Error Occured']);
+    expect(fakes.credentials.values.has('TOKEN')).toBe(false);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('the shared field', () => {
+  it('handles a reply that reached the state without its own request, and ignores a field turned empty', async () => {
+    await act(async () => {
+      store.dispatch(A.loginSuccess({ statusCode: 422, data: { message: 'Refused elsewhere' } }));
+      store.dispatch(A.loginFailure());
+    });
+    expect(fakes.alerts.messages).toEqual(['Refused elsewhere']);
+  });
+
+  it('shows the busy overlay while a request runs', async () => {
+    expect(screen.queryByTestId('loader')).toBeNull();
+    await act(async () => {
+      store.dispatch(A.loginStarted());
+    });
+    expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+});
