@@ -1,10 +1,83 @@
-import { Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
-export function CaseDetailScreen() {
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import type { NavigationHandle } from '../../components/navigationHandle';
+import { dialer } from '../../platform/dialer';
+import type { CaseRecord } from '../../services/records';
+import { photoAddresses, statusText } from './caseDetailRules';
+import { DetailRow } from './DetailRow';
+import { shownText } from './shownText';
+
+export interface CaseDetailScreenProps {
+  navigation: NavigationHandle;
+  route: { params?: { item?: CaseRecord } };
+}
+
+/** One filed case, read-only, as the list that opened it received it. */
+export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
+  const item: CaseRecord = route.params?.item ?? {};
+  const mobile = shownText(item.customer_mobile);
+  const photos = photoAddresses(item.image);
+
+  // An empty number would open the dialer with nothing to call.
+  const dial = () => {
+    if (mobile) void dialer.dial(mobile);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CaseDetailScreen</Text>
+    <View style={styles.screen} testID="case-detail">
+      <AppStatusBar />
+      <HeaderBar title="Case Detail" navigation={navigation} />
+      <ScrollView contentContainerStyle={styles.content}>
+        <DetailRow title="Brand" value={shownText(item.brand)} />
+        <DetailRow title="Job Type" value={shownText(item.job_type)} />
+        <DetailRow title="Job Id" value={shownText(item.job_id)} />
+        <Text style={styles.heading}>Customer Details</Text>
+        <DetailRow title="Name" value={shownText(item.customer_name)} />
+        <DetailRow title="Mobile" value={mobile} onPress={dial} />
+        <DetailRow title="Address" value={shownText(item.customer_address)} />
+        <DetailRow title="Description" value={shownText(item.description)} tall />
+        <DetailRow title="Charges" value={shownText(item.charges)} />
+        <DetailRow title="Travel Charges" value={shownText(item.travel_charges)} />
+        <DetailRow title="Payment Mode" value={shownText(item.payment_mode)} />
+        <DetailRow title="Status" value={statusText(item.status)} />
+        {photos ? <Text style={styles.heading}>Attachment</Text> : null}
+        {photos?.map((uri, index) => (
+          <View key={index} style={styles.frame}>
+            <Image
+              source={{ uri }}
+              style={styles.photo}
+              resizeMode="contain"
+              testID={`case-photo-${index + 1}`}
+              accessibilityLabel={`Photo ${index + 1}`}
+            />
+          </View>
+        ))}
+      </ScrollView>
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  content: { paddingBottom: 30 },
+  heading: {
+    textAlign: 'left',
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    fontSize: 17,
+    color: 'black',
+    marginTop: 16,
+    marginBottom: 6,
+    marginHorizontal: 12,
+  },
+  frame: {
+    backgroundColor: 'black',
+    borderWidth: 1,
+    borderColor: 'gray',
+    marginHorizontal: 12,
+    marginVertical: 6,
+  },
+  photo: { width: '100%', height: 150 },
+});

@@ -1,10 +1,92 @@
-import { Text, View } from 'react-native';
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { FlatList, StyleSheet, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
+import type { Dispatch } from 'redux';
 
-// Stand-in until this screen is built.
-export function CaseListScreen() {
+import { ActionButton } from '../../components/ActionButton';
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Loader } from '../../components/Loader';
+import { alerts } from '../../platform/alerts';
+import type { CaseRecord } from '../../services/records';
+import { getAttendanceListRequest, getCaseListRequest, type Action } from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import { useFieldChange } from '../../state/watch';
+import { localToday } from '../../util/dates';
+import { caseKey, casesOf } from './caseListAnswer';
+import { hasPresenceOn } from './caseListGate';
+import { CaseRow, CaseTableHeader, NoRecordFound } from './CaseTable';
+
+export interface CaseListScreenProps {
+  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+}
+
+/** The case list, then the attendance list that opens the gate. */
+function refresh(dispatch: Dispatch<Action>) {
+  dispatch(getCaseListRequest());
+  dispatch(getAttendanceListRequest());
+}
+
+export function CaseListScreen({ navigation }: CaseListScreenProps) {
+  // State: the rows, and the gate that opens at today's presence and then stays open.
+  const [caseList, setCaseList] = useState<CaseRecord[]>([]);
+  const [addCase, setAddCase] = useState(false);
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const { dispatch } = useStore<RootState, Action>();
+
+  // Start-up.
+  useEffect(() => {
+    refresh(dispatch);
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Watched fields: whoever asked for them (the dashboard, the open-case form, this screen).
+  useFieldChange(
+    (state) => state.app.getCaseListData,
+    (answer) => setCaseList(casesOf(answer) ?? []),
+  );
+  useFieldChange(
+    (state) => state.app.getAttendanceListData,
+    (answer) => {
+      if (answer.statusCode !== 200) return;
+      const attendance = (answer.data as { attendance?: unknown } | null)?.attendance;
+      if (hasPresenceOn(attendance, localToday())) setAddCase(true);
+    },
+  );
+
+  // Operations.
+  const openCase = () => {
+    if (addCase) navigation.navigate('AddCase');
+    else alerts.alert('Please Mark Your Attendance First');
+  };
+  const openDetail = (item: CaseRecord) => navigation.navigate('CaseDetail', { item });
+
+  // Layout.
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>CaseListScreen</Text>
+    <View style={styles.screen} testID="case-list">
+      <AppStatusBar />
+      <HeaderBar title="Case" navigation={navigation} refresh={() => refresh(dispatch)} />
+      <ActionButton title="Open Case" screenName="" onPress={openCase} />
+      <FlatList
+        style={styles.table}
+        data={caseList}
+        keyExtractor={caseKey}
+        renderItem={({ item, index }) => (
+          <CaseRow record={item} serial={index + 1} onView={openDetail} />
+        )}
+        ListHeaderComponent={<CaseTableHeader rounded />}
+        stickyHeaderIndices={[0]}
+        ListEmptyComponent={<NoRecordFound />}
+        testID="case-table"
+      />
+      <Loader loader={loading} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  table: { flex: 1, marginHorizontal: 12, marginBottom: 12 },
+});

@@ -1,10 +1,113 @@
-import { Text, View } from 'react-native';
+import { useEffect, useRef, useState } from 'react';
+import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSelector, useStore } from 'react-redux';
 
-// Stand-in until this screen is built.
-export function ProfileScreen() {
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { Loader } from '../../components/Loader';
+import type { NavigationHandle } from '../../components/navigationHandle';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { profileRequest, type Action } from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import { useFieldChange } from '../../state/watch';
+import { themeColor } from '../../theme';
+import { NO_PROFILE, profileTexts, type ProfileTexts } from './profileFormat';
+
+const userImage = require('../../../assets/images/userImage.png');
+
+export interface ProfileScreenProps {
+  navigation: NavigationHandle;
+}
+
+async function storedEmail(): Promise<string | null> {
+  try {
+    return await storage.getItem('EMAIL');
+  } catch {
+    log.error('profile', 'could not read the stored e-mail address');
+    return null;
+  }
+}
+
+export function ProfileScreen({ navigation }: ProfileScreenProps) {
+  // State: the five texts shown, empty until a profile answer arrives.
+  const [texts, setTexts] = useState<ProfileTexts>(NO_PROFILE);
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const { dispatch } = useStore<RootState, Action>();
+  // Each answer waits for a storage read: only the latest one may fill the rows.
+  const latest = useRef(0);
+
+  // Start-up.
+  useEffect(() => {
+    dispatch(profileRequest());
+    // Only when first shown.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  // Watched fields: a 422 changes nothing; any other answer fills the rows from its body.
+  useFieldChange(
+    (state) => state.app.profileData,
+    (answer) => {
+      if (answer.statusCode === 422) return;
+      const turn = ++latest.current;
+      void storedEmail().then((email) => {
+        if (turn === latest.current) setTexts(profileTexts(answer.data, email));
+      });
+    },
+  );
+
+  // Layout: the header scrolls with the rest.
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>ProfileScreen</Text>
+    <View style={styles.screen} testID="profile">
+      <ScrollView>
+        <AppStatusBar />
+        <HeaderBar title="Profile" navigation={navigation} />
+        <View style={styles.band}>
+          <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+        </View>
+        <View style={styles.rows}>
+          <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
+          <ProfileRow label="Email Address:" value={texts.email} testID="profile-email" />
+          <ProfileRow label="Mobile No:" value={texts.phone} testID="profile-phone" />
+          <ProfileRow label="Address:" value={texts.address} testID="profile-address" />
+          <ProfileRow label="Date of Birth:" value={texts.dob} testID="profile-dob" />
+        </View>
+      </ScrollView>
+      <Loader loader={loading} />
     </View>
   );
 }
+
+function ProfileRow({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View style={styles.row}>
+      <Text style={styles.text}>{label}</Text>
+      <Text style={[styles.text, styles.value]} testID={testID}>
+        {value}
+      </Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: '#fff' },
+  band: {
+    height: 150,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 4, borderColor: '#fff' },
+  rows: { borderTopWidth: 1, borderTopColor: '#ccc', marginTop: 10 },
+  row: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 14,
+    paddingVertical: 14,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+  },
+  text: { color: 'black', fontWeight: 'bold' },
+  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+});

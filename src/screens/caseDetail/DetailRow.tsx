@@ -1,0 +1,50 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface DetailRowProps {
+  title: string;
+  value: string;
+  /** The taller row, with title and value at the top. */
+  tall?: boolean;
+  /** Makes the value pressable. */
+  onPress?: () => void;
+}
+
+/** "Title :" in the left 30 %, the value in bold in the right 70 %, up to four lines. */
+export function DetailRow({ title, value, tall = false, onPress }: DetailRowProps) {
+  const valueText = (
+    <Text style={styles.value} numberOfLines={4} testID={`detail-${title}`}>
+      {value}
+    </Text>
+  );
+  return (
+    <View style={[styles.row, tall ? styles.tall : styles.short]}>
+      <Text style={styles.title}>{title} :</Text>
+      {onPress ? (
+        <Pressable
+          style={styles.valueBox}
+          onPress={onPress}
+          accessibilityRole="link"
+          accessibilityLabel={`${title} ${value}`}
+        >
+          {valueText}
+        </Pressable>
+      ) : (
+        <View style={styles.valueBox}>{valueText}</View>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    paddingHorizontal: 12,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+  },
+  short: { height: 50, alignItems: 'center' },
+  tall: { height: 130, alignItems: 'flex-start', paddingTop: 10 },
+  title: { width: '30%', color: 'black' },
+  valueBox: { width: '70%' },
+  value: { color: 'black', fontWeight: 'bold' },
+});

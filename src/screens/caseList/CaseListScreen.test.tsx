@@ -1,0 +1,191 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { ServiceApi, type ApiResponse } from '../../services/api';
+import type { AttendanceRecord, CaseRecord } from '../../services/records';
+import * as A from '../../state/actions';
+import { createAppStore, type AppStore } from '../../state/store';
+import { resetClock, setClock } from '../../util/dates';
+import { CaseListScreen } from './CaseListScreen';
+
+const TODAY = '2024-03-15';
+const GATE_MESSAGE = 'Please Mark Your Attendance First';
+
+const record = (id: number | string, n: number): CaseRecord => ({
+  id,
+  job_id: `JOB-${n}`,
+  job_type: `Type ${n}`,
+});
+const caseList = (store: unknown, statusCode = 200): ApiResponse => ({
+  statusCode,
+  data: { store },
+});
+const attendanceList = (attendance: AttendanceRecord[], statusCode = 200): ApiResponse => ({
+  statusCode,
+  data: { attendance },
+});
+const present = (day: string): AttendanceRecord => ({
+  logged_in: `${day} 09:05:00`,
+  logged_out: null,
+});
+const absent = (day: string): AttendanceRecord => ({
+  logged_in: null,
+  logged_out: `${day} 08:45:00`,
+});
+
+let fakes: Fakes;
+let store: AppStore;
+let navigation: ReturnType<typeof fakeNavigation>;
+let getCaseList: jest.SpyInstance;
+let getAttendanceList: jest.SpyInstance;
+
+async function show() {
+  await render(
+    <Provider store={store}>
+      <CaseListScreen navigation={navigation} />
+    </Provider>,
+  );
+}
+
+async function arrive(...answers: A.Action[]) {
+  await act(async () => {
+    answers.forEach((action) => store.dispatch(action));
+  });
+}
+
+const rows = () =>
+  screen.queryAllByTestId(/^case-row-/).map((row) =>
+    within(row)
+      .queryAllByText(/.*/)
+      .slice(0, 3)
+      .map((t) => t.props.children),
+  );
+
+async function pressOpenCase() {
+  await fireEvent.press(screen.getByRole('button', { name: 'Open Case' }));
+}
+
+beforeEach(() => {
+  fakes = installFakes();
+  setClock(() => new Date(2024, 2, 15, 10, 0));
+  store = createAppStore();
+  navigation = fakeNavigation();
+  getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
+  getAttendanceList = jest.spyOn(ServiceApi, 'getAttendanceList').mockResolvedValue(undefined);
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  resetClock();
+  removeFakes();
+});
+
+describe('the table', () => {
+  it('asks for the case list, then the attendance list, when first shown', async () => {
+    await show();
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    expect(getAttendanceList).toHaveBeenCalledTimes(1);
+    expect(getCaseList.mock.invocationCallOrder[0]).toBeLessThan(
+      getAttendanceList.mock.invocationCallOrder[0],
+    );
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+  });
+
+  it('numbers the rows in the service order, whatever their ids, and opens a row as received', async () => {
+    const cases = [record(42, 1), record('7', 2), record(3, 3)];
+    await show();
+    await arrive(A.getCaseListSuccess(caseList(cases)));
+    expect(rows()).toEqual([
+      [1, 'JOB-1', 'Type 1'],
+      [2, 'JOB-2', 'Type 2'],
+      [3, 'JOB-3', 'Type 3'],
+    ]);
+    await fireEvent.press(screen.getByRole('button', { name: 'View case 2' }));
+    expect(navigation.navigate).toHaveBeenCalledWith('CaseDetail', { item: cases[1] });
+    expect(navigation.navigate.mock.calls[0][1].item).toBe(cases[1]);
+  });
+
+  it.each([
+    ['a status other than 200', caseList([record(1, 1)], 404)],
+    ['a 200 answer without store', { statusCode: 200, data: {} }],
+  ])('%s empties the table', async (_why, answer) => {
+    await show();
+    await arrive(A.getCaseListSuccess(caseList([record(1, 1)])), A.getCaseListSuccess(answer));
+    expect(rows()).toEqual([]);
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+  });
+
+  it('keeps the table when a request fails or another answer empties the field', async () => {
+    await show();
+    await arrive(A.getCaseListSuccess(caseList([record(1, 1)])));
+    await arrive(A.getCaseListFailure(), A.getAttendanceListSuccess(attendanceList([])));
+    expect(rows()).toEqual([[1, 'JOB-1', 'Type 1']]);
+  });
+
+  it('the header refresh asks for both lists again; the rows change only when the new list arrives', async () => {
+    await show();
+    await arrive(A.getCaseListSuccess(caseList([record(1, 1)])));
+    getCaseList.mockResolvedValueOnce(caseList([record(1, 1), record(2, 2)]));
+    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    expect(getCaseList).toHaveBeenCalledTimes(2);
+    expect(getAttendanceList).toHaveBeenCalledTimes(2);
+    expect(rows()).toHaveLength(2);
+  });
+
+  it('draws only a window of a long list', async () => {
+    await show();
+    const many = Array.from({ length: 3000 }, (_, i) => record(i + 1, i + 1));
+    await arrive(A.getCaseListSuccess(caseList(many)));
+    const drawn = rows().length;
+    expect(drawn).toBeGreaterThan(0);
+    expect(drawn).toBeLessThan(100);
+  });
+});
+
+describe('the "Open Case" gate', () => {
+  it('is closed before any attendance list arrives', async () => {
+    await show();
+    await pressOpenCase();
+    expect(fakes.alerts.messages).toEqual([GATE_MESSAGE]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a day marked absent only', [absent(TODAY)]],
+    ['a presence of an earlier day', [present('2024-03-14'), absent(TODAY)]],
+    ['no records', []],
+  ])('stays closed for %s', async (_why, attendance) => {
+    await show();
+    await arrive(A.getAttendanceListSuccess(attendanceList(attendance)));
+    await pressOpenCase();
+    expect(fakes.alerts.messages).toEqual([GATE_MESSAGE]);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+  });
+
+  it("stays closed when today's presence comes with a status other than 200", async () => {
+    await show();
+    await arrive(A.getAttendanceListSuccess(attendanceList([present(TODAY)], 500)));
+    await pressOpenCase();
+    expect(fakes.alerts.messages).toEqual([GATE_MESSAGE]);
+  });
+
+  it('opens at a presence of today, requested by any screen, and stays open', async () => {
+    await show();
+    await arrive(
+      A.getAttendanceListSuccess(attendanceList([present('2024-03-14'), present(TODAY)])),
+    );
+    await pressOpenCase();
+    expect(navigation.navigate).toHaveBeenCalledWith('AddCase');
+
+    // After midnight a list without today's presence leaves it open.
+    setClock(() => new Date(2024, 2, 16, 0, 5));
+    await arrive(
+      A.getAttendanceListSuccess(attendanceList([present(TODAY)])),
+      A.getAttendanceListFailure(),
+    );
+    await pressOpenCase();
+    expect(navigation.navigate).toHaveBeenCalledTimes(2);
+    expect(fakes.alerts.messages).toEqual([]);
+  });
+});
