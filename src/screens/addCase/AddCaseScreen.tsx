@@ -1,10 +1,202 @@
-import { Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
-// Stand-in until this screen is built.
-export function AddCaseScreen() {
+import { ActionButton } from '../../components/ActionButton';
+import { AppStatusBar } from '../../components/AppStatusBar';
+import { HeaderBar } from '../../components/HeaderBar';
+import { InputField } from '../../components/InputField';
+import { Loader } from '../../components/Loader';
+import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
+import { alerts } from '../../platform/alerts';
+import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import {
+  addCaseRequest,
+  getBrandListRequest,
+  getCaseListRequest,
+  getJobIDListRequest,
+} from '../../state/actions';
+import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
+import { useFieldChange } from '../../state/watch';
+import { cameraSeries, pickerRequest } from './attachments';
+import { buildCaseForm, caseParts, checkCase } from './caseForm';
+import { caseFormReducer, initialCaseForm } from './caseFormState';
+import {
+  imagePickerChoices,
+  paymentType,
+  statusType,
+  type PickerKind,
+  type PickerOption,
+} from './caseOptions';
+import { CustomerInfoRow } from './CustomerInfoRow';
+import { PhotoList } from './PhotoList';
+import { PickerRow } from './PickerRow';
+
+export const SOME_ERROR = 'Some Error Occured';
+
+export interface AddCaseScreenProps {
+  navigation: NavigationHandle;
+}
+
+const hasCaseList = (body: unknown) =>
+  typeof body === 'object' && body !== null && Array.isArray((body as { store?: unknown }).store);
+
+/** Files one service case: brand, job type and job id with their customer, charges and photos. */
+export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
+  const dispatch = useDispatch<AppStore['dispatch']>();
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const [form, change] = useReducer(caseFormReducer, initialCaseForm);
+  const refresh = useCallback(() => {
+    dispatch(getJobIDListRequest());
+    dispatch(getBrandListRequest());
+    change({ type: 'refresh' });
+  }, [dispatch]);
+
+  useEffect(refresh, [refresh]);
+
+  useFieldChange(
+    (state) => state.app.getJobListData,
+    (answer) => change({ type: 'jobListArrived', body: answer.data }),
+  );
+  useFieldChange(
+    (state) => state.app.getBrandListData,
+    (answer) => change({ type: 'brandListArrived', body: answer.data }),
+  );
+  useFieldChange(
+    (state) => state.app.addFileData,
+    (answer) => {
+      // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
+      if (answer.statusCode === 200) dispatch(getCaseListRequest());
+      else alerts.alert(SOME_ERROR);
+    },
+  );
+  useFieldChange(
+    (state) => state.app.getCaseListData,
+    (answer) => {
+      if (!hasCaseList(answer.data)) return;
+      change({ type: 'reset' });
+      navigation.dispatch(goBackAction());
+    },
+  );
+
+  const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
+  const pickEnded = () => change({ type: 'pickEnded' });
+
+  // The free places are counted from the photos shown when the source is chosen.
+  const openCamera = async (source: string) => {
+    if (source === 'Gallery') {
+      const picked = await imagePicker.openGallery(pickerRequest(form.photo.length));
+      if (picked) added(picked);
+      else pickEnded();
+    } else if (source === 'Camera') {
+      const outcome = await cameraSeries(form.photo, (r) => imagePicker.openCamera(r), added);
+      if (outcome === 'ended') pickEnded();
+    }
+  };
+
+  const onValueChange = (value: string, kind: PickerKind) => {
+    change({ type: 'choose', kind, value });
+    if (kind === 'camera') void openCamera(value);
+  };
+
+  const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
+
+  const addCase = async () => {
+    const problem = checkCase(form);
+    if (problem) {
+      alerts.alert(problem);
+      return;
+    }
+    try {
+      dispatch(addCaseRequest(await buildCaseForm(caseParts(form))));
+    } catch {
+      // A photo that can no longer be read: nothing is sent and the entries stay.
+      alerts.alert(SOME_ERROR);
+    }
+  };
+
+  const pickerRow = (
+    kind: PickerKind,
+    icon: string,
+    label: string,
+    choices: readonly PickerOption[],
+    selected: string,
+  ) => (
+    <PickerRow
+      icon={icon}
+      kind={kind}
+      label={label}
+      choices={choices}
+      selected={selected}
+      onValueChange={onValueChange}
+    />
+  );
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>AddCaseScreen</Text>
+    <View style={styles.screen} testID="add-case">
+      <AppStatusBar />
+      <HeaderBar title="Open Case" navigation={navigation} refresh={refresh} />
+      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+        {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
+        {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
+        {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
+        {form.showCustomer ? (
+          <View testID="customer-block">
+            <Text style={styles.heading}>Customer Details</Text>
+            <CustomerInfoRow icon="account" title="Name" value={form.customerName} />
+            <CustomerInfoRow icon="phone" title="Mobile" value={form.customerMobile} />
+            <CustomerInfoRow icon="map-marker" title="Address" value={form.customerAddress} />
+          </View>
+        ) : null}
+        <InputField
+          iconName="tooltip-text"
+          placeholder="Description"
+          editable
+          multiline
+          value={form.description}
+          updateFields={updateFields}
+        />
+        {pickerRow('paymentType', 'wallet', 'Payment Mode', paymentType, form.paymentTypeValue)}
+        <InputField
+          iconName="cash"
+          placeholder="Charges"
+          width="95%"
+          backgroundColor="#ccc"
+          editable={form.chargesEdit}
+          value={form.charges}
+          updateFields={updateFields}
+        />
+        <InputField
+          iconName="cash"
+          placeholder="Travel Charges"
+          width="95%"
+          backgroundColor="#ccc"
+          editable
+          value={form.travelcharges}
+          updateFields={updateFields}
+        />
+        {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
+        {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
+        <PhotoList
+          photos={form.photo}
+          onDelete={(index) => change({ type: 'photoDeleted', index })}
+        />
+        <ActionButton title="Submit Case" onPress={() => void addCase()} />
+      </ScrollView>
+      <Loader loader={loading} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: 'white' },
+  body: { paddingVertical: 10 },
+  heading: {
+    fontWeight: 'bold',
+    textDecorationLine: 'underline',
+    fontSize: 16,
+    marginTop: 8,
+    marginLeft: 16,
+  },
+});

@@ -1,0 +1,48 @@
+// Browsers: the picker is a file chooser for images. For the camera it asks for capture, which
+// phones' browsers answer with the camera and desktop browsers ignore.
+import type * as Native from './imagePicker';
+import { switchable } from './switchable';
+
+function chooseFiles(
+  request: Native.PickerRequest,
+  camera: boolean,
+): Promise<Native.PickedPhoto[] | undefined> {
+  return new Promise((resolve) => {
+    const input = document.createElement('input');
+    input.type = 'file';
+    input.accept = 'image/*';
+    input.multiple = request.multiple && !camera;
+    if (camera) input.setAttribute('capture', 'environment');
+    input.style.display = 'none';
+    const finish = (photos: Native.PickedPhoto[] | undefined) => {
+      input.remove();
+      resolve(photos);
+    };
+    input.addEventListener(
+      'change',
+      () => {
+        const files = Array.from(input.files ?? []);
+        // A blob: address stands for the file until the page goes; the form reads it back.
+        const photos = files.map((file) => ({ path: URL.createObjectURL(file) }));
+        finish(photos.length > 0 ? photos : undefined);
+      },
+      { once: true },
+    );
+    input.addEventListener('cancel', () => finish(undefined), { once: true });
+    document.body.appendChild(input);
+    input.click();
+  });
+}
+
+const filePicker: Native.ImagePicker = {
+  openGallery: (request) => chooseFiles(request, false),
+  openCamera: (request) => chooseFiles(request, true),
+};
+
+const { seam, replace } = switchable(filePicker);
+
+export type PickedPhoto = Native.PickedPhoto;
+export type PickerRequest = Native.PickerRequest;
+export type ImagePicker = Native.ImagePicker;
+export const imagePicker: typeof Native.imagePicker = seam;
+export const replaceImagePicker: typeof Native.replaceImagePicker = replace;

@@ -1,0 +1,62 @@
+// Stand-ins for the image picker and the file parts of the case form, for tests.
+import { FILE_PART_TYPE, replaceFormFile, type FormFile } from '../formFile';
+import {
+  replaceImagePicker,
+  type ImagePicker,
+  type PickedPhoto,
+  type PickerRequest,
+} from '../imagePicker';
+
+export interface PickerOpening {
+  source: 'gallery' | 'camera';
+  request: PickerRequest;
+}
+
+/** Records every opening; answers with the queued results in turn, and cancels when none is left. */
+export class FakeImagePicker implements ImagePicker {
+  readonly openings: PickerOpening[] = [];
+  private readonly queued: (PickedPhoto[] | undefined)[] = [];
+
+  /** Queues the next answers: lists of paths, or undefined for a cancel. */
+  answer(...answers: (string[] | undefined)[]): this {
+    for (const paths of answers) this.queued.push(paths?.map((path) => ({ path })));
+    return this;
+  }
+
+  async openGallery(request: PickerRequest) {
+    this.openings.push({ source: 'gallery', request });
+    return this.queued.shift();
+  }
+
+  async openCamera(request: PickerRequest) {
+    this.openings.push({ source: 'camera', request });
+    return this.queued.shift();
+  }
+}
+
+/** File parts whose content is the file's path, so a test can read back which file was sent. */
+export class FakeFormFile implements FormFile {
+  failWith?: Error;
+
+  async append(form: FormData, field: string, path: string, name: string) {
+    if (this.failWith) throw this.failWith;
+    form.append(field, new Blob([path], { type: FILE_PART_TYPE }), name);
+  }
+}
+
+export interface CaseFakes {
+  imagePicker: FakeImagePicker;
+  formFile: FakeFormFile;
+}
+
+export function installCaseFakes(): CaseFakes {
+  const fakes = { imagePicker: new FakeImagePicker(), formFile: new FakeFormFile() };
+  replaceImagePicker(fakes.imagePicker);
+  replaceFormFile(fakes.formFile);
+  return fakes;
+}
+
+export function removeCaseFakes(): void {
+  replaceImagePicker();
+  replaceFormFile();
+}

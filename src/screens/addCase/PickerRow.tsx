@@ -1,0 +1,50 @@
+import { Picker } from '@react-native-picker/picker';
+import { StyleSheet, View } from 'react-native';
+
+import { Icon } from '../../components/Icon';
+import type { PickerKind, PickerOption } from './caseOptions';
+
+export interface PickerRowProps {
+  icon: string;
+  kind: PickerKind;
+  choices: readonly PickerOption[];
+  selected: string;
+  /** Called with (the chosen value, the row's kind). */
+  onValueChange: (value: string, kind: PickerKind) => void;
+  /** Read by screen readers; the drop-down shows only its choices. */
+  label: string;
+}
+
+/** A glyph beside a drop-down list; the entry whose value equals `selected` is shown. */
+export function PickerRow({ icon, kind, choices, selected, onValueChange, label }: PickerRowProps) {
+  return (
+    <View style={styles.row}>
+      <Icon name={icon} size={20} color="black" />
+      <Picker
+        testID={`picker-${kind}`}
+        accessibilityLabel={label}
+        style={styles.picker}
+        selectedValue={selected}
+        onValueChange={(value) => onValueChange(String(value), kind)}
+      >
+        {choices.map((choice, index) => (
+          <Picker.Item key={`${index}:${choice.value}`} label={choice.label} value={choice.value} />
+        ))}
+      </Picker>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'center',
+    width: '95%',
+    paddingHorizontal: 10,
+    marginVertical: 6,
+    borderRadius: 10,
+    backgroundColor: '#ccc',
+  },
+  picker: { flex: 1, height: 50, marginLeft: 8, backgroundColor: 'transparent', borderWidth: 0 },
+});
