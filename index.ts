@@ -3,6 +3,7 @@ import { AppRegistry, Platform } from 'react-native';
 import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createElement } from 'react';
 
+import './src/shell/networkSetup';
 import { setBackgroundMessageHandler } from './src/platform/push';
 import { onBackgroundMessage } from './src/shell/backgroundHandler';
 import { LaunchRoot, type LaunchProps } from './src/shell/AppRoot';

@@ -1,6 +1,7 @@
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../platform/DialogHost';
+import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { getStore } from '../state/store';
 import { Navigation } from './Navigation';
 
@@ -8,6 +9,7 @@ export function AppRoot() {
   return (
     <Provider store={getStore()}>
       <Navigation />
+      <NetworkMonitor />
       <DialogHost />
     </Provider>
   );

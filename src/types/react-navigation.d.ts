@@ -52,12 +52,22 @@ declare module '@react-navigation/native' {
   ) => void;
 
   /** The arguments of `navigate`: params are required when the route's params cannot be undefined. */
-  type NavigateArgs<ParamList extends ParamListBase, RouteName extends keyof ParamList> =
-    RouteName extends unknown
-      ? undefined extends ParamList[RouteName]
-        ? [screen: RouteName, params?: ParamList[RouteName], options?: { merge?: boolean; pop?: boolean }]
-        : [screen: RouteName, params: ParamList[RouteName], options?: { merge?: boolean; pop?: boolean }]
-      : never;
+  type NavigateArgs<
+    ParamList extends ParamListBase,
+    RouteName extends keyof ParamList,
+  > = RouteName extends unknown
+    ? undefined extends ParamList[RouteName]
+      ? [
+          screen: RouteName,
+          params?: ParamList[RouteName],
+          options?: { merge?: boolean; pop?: boolean },
+        ]
+      : [
+          screen: RouteName,
+          params: ParamList[RouteName],
+          options?: { merge?: boolean; pop?: boolean },
+        ]
+    : never;
 
   export type NavigationHelpersCommon<
     ParamList extends ParamListBase,
@@ -141,7 +151,10 @@ declare module '@react-navigation/native' {
     };
     fonts: Record<
       'regular' | 'medium' | 'bold' | 'heavy',
-      { fontFamily: string; fontWeight: '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold' }
+      {
+        fontFamily: string;
+        fontWeight: '400' | '500' | '600' | '700' | '800' | '900' | 'normal' | 'bold';
+      }
     >;
   };
   export const DefaultTheme: Theme;
@@ -171,7 +184,10 @@ declare module '@react-navigation/native' {
     name: RouteName;
     options?:
       | ScreenOptions
-      | ((props: { route: RouteProp<ParamList, RouteName>; navigation: Navigation }) => ScreenOptions);
+      | ((props: {
+          route: RouteProp<ParamList, RouteName>;
+          navigation: Navigation;
+        }) => ScreenOptions);
     initialParams?: Partial<ParamList[RouteName]>;
     getId?: (props: { params: ParamList[RouteName] }) => string | undefined;
   } & (
@@ -199,7 +215,11 @@ declare module '@react-navigation/native' {
     children: React.ReactNode;
     screenOptions?:
       | ScreenOptions
-      | ((props: { route: RouteProp<ParamList>; navigation: Navigation; theme: Theme }) => ScreenOptions);
+      | ((props: {
+          route: RouteProp<ParamList>;
+          navigation: Navigation;
+          theme: Theme;
+        }) => ScreenOptions);
     screenListeners?: Partial<{
       [EventName in keyof (EventMap & EventMapCore<State>)]: EventListenerCallback<
         EventMap & EventMapCore<State>,
@@ -215,19 +235,30 @@ declare module '@react-navigation/native' {
     ScreenOptions: object;
     EventMap: EventMapBase;
     NavigationList: Record<string, object>;
-    Navigator: React.ComponentType<never>;
+    Navigator: (props: never) => React.ReactNode;
   };
 
   /** Not used by the app (it builds its navigators with components); kept for the stack's types. */
-  export type StaticConfig<Bag extends NavigatorTypeBagBase> = { screens?: Record<string, unknown> } & {
+  export type StaticConfig<Bag extends NavigatorTypeBagBase> = {
+    screens?: Record<string, unknown>;
+  } & {
     readonly bag?: Bag;
   };
 
+  // The second parameter is the static configuration, which the app does not use.
+  // eslint-disable-next-line @typescript-eslint/no-unused-vars
   export type TypedNavigator<Bag extends NavigatorTypeBagBase, _Config = unknown> = {
     Navigator: React.ComponentType<
       Omit<
         React.ComponentProps<Bag['Navigator']>,
-        keyof DefaultNavigatorOptions<ParamListBase, string | undefined, NavigationState, object, EventMapBase, unknown>
+        keyof DefaultNavigatorOptions<
+          ParamListBase,
+          string | undefined,
+          NavigationState,
+          object,
+          EventMapBase,
+          unknown
+        >
       > &
         DefaultNavigatorOptions<
           Bag['ParamList'],
@@ -250,7 +281,7 @@ declare module '@react-navigation/native' {
   };
 
   export function createNavigatorFactory(
-    Navigator: React.ComponentType<never>,
+    Navigator: (props: never) => React.ReactNode,
   ): <Bag extends NavigatorTypeBagBase>() => TypedNavigator<Bag>;
 
   export function useNavigationBuilder<
@@ -310,7 +341,10 @@ declare module '@react-navigation/native' {
     onReady?: () => void;
     onStateChange?: (state: NavigationState | undefined) => void;
     onUnhandledAction?: (action: NavigationAction) => void;
-    documentTitle?: { enabled?: boolean; formatter?: (options: object | undefined, route: Route<string> | undefined) => string };
+    documentTitle?: {
+      enabled?: boolean;
+      formatter?: (options: object | undefined, route: Route<string> | undefined) => string;
+    };
   };
   export function NavigationContainer(props: NavigationContainerProps): React.JSX.Element;
 }
@@ -411,12 +445,12 @@ declare module '@react-navigation/drawer' {
     ScreenOptions: DrawerNavigationOptions;
     EventMap: DrawerNavigationEventMap;
     NavigationList: { [RouteName in keyof ParamList]: DrawerNavigationProp<ParamList, RouteName> };
-    Navigator: React.ComponentType<DrawerNavigatorProps>;
+    Navigator: (props: DrawerNavigatorProps) => React.ReactNode;
   };
 
-  export function createDrawerNavigator<
-    const ParamList extends ParamListBase,
-  >(): TypedNavigator<DrawerTypeBag<ParamList>>;
+  export function createDrawerNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
+    DrawerTypeBag<ParamList>
+  >;
 
   export function useDrawerStatus(): DrawerStatus;
 }

@@ -1,4 +1,28 @@
-// Stand-in until the connectivity monitor is built; draws nothing.
+// Watches connectivity for as long as the root is shown; draws nothing.
+import { useLayoutEffect } from 'react';
+import { useDispatch } from 'react-redux';
+
+import { log } from '../../platform/log';
+import { network } from '../../platform/network';
+import { toast } from '../../platform/toast';
+import { setConnectionRequest } from '../../state/actions';
+
+export const OFFLINE_MESSAGE = 'Please Check Your Internet Connection';
+
 export function NetworkMonitor() {
+  const dispatch = useDispatch();
+
+  // Subscribed before the first paint, released when the monitor closes.
+  useLayoutEffect(
+    () =>
+      network.subscribe((isConnected) => {
+        log.debug('Is connected?', isConnected);
+        dispatch(setConnectionRequest(isConnected));
+        // Undetermined counts as not connected: every such report warns again.
+        if (isConnected !== true) toast.show(OFFLINE_MESSAGE);
+      }),
+    [dispatch],
+  );
+
   return null;
 }

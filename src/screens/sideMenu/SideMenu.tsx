@@ -1,10 +1,138 @@
-import { Text, View } from 'react-native';
+// The drawer panel: greeting, the four branches, the mark of the last pressed one, and sign-out.
+import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { CommonActions } from '@react-navigation/native';
+import { useEffect, useState } from 'react';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-// Stand-in until this screen is built.
-export function SideMenu() {
+import { Icon } from '../../components/Icon';
+import { alerts } from '../../platform/alerts';
+import { credentials } from '../../platform/credentials';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { dashboardColor, textColor } from '../../theme';
+import { localYear } from '../../util/dates';
+import {
+  getCurrentScreenIndex,
+  innerStackFor,
+  MENU_ITEMS,
+  setCurrentScreenIndex,
+  type MenuItem,
+} from './menu';
+
+const userImage = require('../../../assets/images/userImage.png');
+
+export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
+  const [name, setName] = useState('');
+  const [marked, setMarked] = useState(getCurrentScreenIndex);
+
+  useEffect(() => {
+    storage
+      .getItem('NAME')
+      .then((value) => setName(value ?? ''))
+      .catch((error: unknown) => log.error('NAME read failed', error));
+  }, []);
+
+  const open = (item: MenuItem, index: number) => {
+    setCurrentScreenIndex(index);
+    setMarked(index);
+    const stackKey = innerStackFor(state, item.screenToNavigate);
+    if (stackKey) {
+      navigation.dispatch({ ...CommonActions.navigate(item.screenToNavigate), target: stackKey });
+    } else {
+      navigation.navigate(item.screenToNavigate);
+    }
+    // Choosing the branch already shown changes nothing else; the panel closes all the same.
+    navigation.closeDrawer();
+  };
+
+  const signOut = () => {
+    credentials
+      .removeItem('TOKEN')
+      .then(() => navigation.navigate('Login'))
+      // Still signed in: the token is where it was.
+      .catch((error: unknown) => log.error('TOKEN removal failed', error));
+  };
+
+  const onLogout = () => {
+    alerts.confirm('Logout', 'Are your sure you want to logout?', [
+      { text: 'Cancel', onPress: () => log.debug('Cancel Pressed') },
+      { text: 'OK', onPress: signOut },
+    ]);
+  };
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SideMenu</Text>
+    <View style={styles.panel} testID="side-menu">
+      <View style={styles.header}>
+        <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+        <View style={styles.greeting}>
+          <Text style={styles.greetingText}>Welcome</Text>
+          <Text style={styles.greetingText}>{`${name} !`}</Text>
+        </View>
+      </View>
+      <ScrollView style={styles.list}>
+        {MENU_ITEMS.map((item, index) => (
+          <MenuRow
+            key={item.screenToNavigate}
+            glyph={item.navOptionThumb}
+            label={item.navOptionName}
+            marked={index === marked}
+            onPress={() => open(item, index)}
+          />
+        ))}
+        <MenuRow glyph="power" label="Logout" marked={false} onPress={onLogout} />
+      </ScrollView>
+      <Text style={styles.footer}>{`© ${localYear()} Velkor`}</Text>
     </View>
   );
 }
+
+interface MenuRowProps {
+  glyph: string;
+  label: string;
+  marked: boolean;
+  onPress: () => void;
+}
+
+function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
+  const color = marked ? '#000' : '#fff';
+  return (
+    <Pressable
+      accessibilityRole="menuitem"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: marked }}
+      onPress={onPress}
+      style={[styles.row, marked && styles.rowMarked]}
+    >
+      <Icon name={glyph} size={26} color={color} />
+      <Text style={[styles.rowLabel, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { flex: 1, backgroundColor: dashboardColor },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingTop: 40,
+    paddingBottom: 16,
+    borderBottomWidth: 1,
+    borderBottomColor: '#ccc',
+  },
+  picture: { width: 50, height: 50, borderRadius: 25 },
+  greeting: { marginLeft: 12, flexShrink: 1 },
+  greetingText: { color: textColor, fontWeight: 'bold', fontSize: 16 },
+  list: { flex: 1, paddingTop: 10 },
+  row: {
+    height: 50,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    marginHorizontal: 8,
+    marginVertical: 2,
+  },
+  rowMarked: { backgroundColor: '#fff', borderRadius: 8 },
+  rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: 16 },
+  footer: { color: textColor, textAlign: 'center', paddingVertical: 12, fontSize: 12 },
+});

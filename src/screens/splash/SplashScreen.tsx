@@ -1,10 +1,73 @@
-import { Text, View } from 'react-native';
+// The first screen of every start: the logo for two seconds, then "Home" or "Login" by the
+// stored token. It also wires up notifications for the whole run.
+import { useNavigation } from '@react-navigation/native';
+import { useEffect, useLayoutEffect, useRef } from 'react';
+import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-// Stand-in until this screen is built.
+import { credentials } from '../../platform/credentials';
+import { log } from '../../platform/log';
+import type { SwitchScreenNavigation } from '../../shell/routes';
+import { themeColor } from '../../theme';
+import { registerNotifications } from './notificationCallbacks';
+import { createSplashTimer, type SplashTimer } from './splashTimer';
+
+const logo = require('../../../assets/images/Technician.png');
+
 export function SplashScreen() {
+  const navigation = useNavigation<SwitchScreenNavigation>();
+  const navigationRef = useRef(navigation);
+  useLayoutEffect(() => {
+    navigationRef.current = navigation;
+  });
+  const timer = useRef<SplashTimer | null>(null);
+
+  // Before the screen is first shown.
+  useLayoutEffect(() => {
+    registerNotifications();
+  }, []);
+
+  useEffect(() => {
+    let closed = false;
+    const route = () => {
+      credentials
+        .getItem('TOKEN')
+        .then((token) => (token ? 'Home' : 'Login'))
+        .catch((error: unknown) => {
+          log.error('TOKEN read failed', error);
+          return 'Login' as const;
+        })
+        .then((next) => {
+          if (!closed) navigationRef.current.navigate(next);
+        });
+    };
+    timer.current = createSplashTimer(route);
+    timer.current.setTimer();
+    return () => {
+      closed = true;
+      timer.current?.clearTimer();
+    };
+  }, []);
+
   return (
-    <View style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
-      <Text>SplashScreen</Text>
+    <View style={styles.screen} testID="splash-screen">
+      <StatusBar translucent backgroundColor="transparent" barStyle="light-content" />
+      <Image
+        source={logo}
+        resizeMode="contain"
+        style={styles.logo}
+        testID="splash-logo"
+        accessibilityLabel="Velkor"
+      />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  screen: {
+    flex: 1,
+    backgroundColor: themeColor,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  logo: { width: '60%', height: '60%' },
+});

@@ -1,0 +1,158 @@
+// Local notifications, shown at once. Native: expo-notifications, on one Android channel with
+// high importance and a 300 ms vibration.
+import * as Notifications from 'expo-notifications';
+import { Platform } from 'react-native';
+
+import { switchable } from './switchable';
+
+export type NotificationData = Record<string, unknown>;
+
+/** One notification to show: an Android part, an iOS part and the common fields. */
+export interface LocalNotificationRequest {
+  id: number;
+  autoCancel: boolean;
+  largeIcon: string;
+  smallIcon: string;
+  bigText: string;
+  subText: string;
+  vibrate: boolean;
+  vibration: number;
+  priority: string;
+  importance: string;
+  data: NotificationData;
+  alertAction: string;
+  category: string;
+  userInfo: { id: number; item: NotificationData };
+  title: string;
+  message: string;
+  playSound: boolean;
+  soundName: string;
+  userInteraction: boolean;
+}
+
+/** A notification as the facility reports it when it is delivered or opened. */
+export interface DeliveredNotification {
+  id?: string;
+  title?: string | null;
+  message?: string | null;
+  data?: NotificationData;
+  userInteraction: boolean;
+}
+
+export interface LocalNotificationSettings {
+  onRegister(token: string): void;
+  onNotification(notification: DeliveredNotification | null): void;
+  senderID: string;
+  permissions: { alert: boolean; badge: boolean; sound: boolean };
+  /** Hand a notification that launched the app to `onNotification`. */
+  popInitialNotification: boolean;
+  /** Ask for the permissions while configuring. */
+  requestPermissions: boolean;
+}
+
+export interface LocalNotificationFacility {
+  /** On iOS a shown notification's data travels as `userInfo`. */
+  readonly platform: 'ios' | 'other';
+  configure(settings: LocalNotificationSettings): void;
+  presentLocalNotification(request: LocalNotificationRequest): void;
+}
+
+const CHANNEL_ID = 'velkor-notifications';
+const isIOS = Platform.OS === 'ios';
+
+let settings: LocalNotificationSettings | undefined;
+let channelReady: Promise<unknown> | undefined;
+
+function delivered(notification: Notifications.Notification): DeliveredNotification {
+  const { identifier, content } = notification.request;
+  return {
+    id: identifier,
+    title: content.title,
+    message: content.body,
+    data: content.data,
+    userInteraction: false,
+  };
+}
+
+// Listeners are made once; a later configure only replaces the settings they report to.
+function listenOnce(): void {
+  if (channelReady) return;
+  // Does nothing on iOS, which has no channels.
+  channelReady = Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+    name: 'Notifications',
+    importance: Notifications.AndroidImportance.HIGH,
+    vibrationPattern: [0, 300],
+    enableVibrate: true,
+    sound: 'default',
+  }).catch(() => undefined);
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: true,
+      shouldSetBadge: false,
+    }),
+  });
+  Notifications.addNotificationReceivedListener((n) => settings?.onNotification(delivered(n)));
+  Notifications.addNotificationResponseReceivedListener((r) =>
+    settings?.onNotification(delivered(r.notification)),
+  );
+  Notifications.addPushTokenListener((token) => settings?.onRegister(String(token.data)));
+}
+
+const expoNotifications: LocalNotificationFacility = {
+  platform: isIOS ? 'ios' : 'other',
+
+  configure(next) {
+    settings = next;
+    listenOnce();
+    if (next.requestPermissions) {
+      Notifications.requestPermissionsAsync({
+        ios: {
+          allowAlert: next.permissions.alert,
+          allowBadge: next.permissions.badge,
+          allowSound: next.permissions.sound,
+        },
+      }).catch(() => undefined);
+    }
+    if (next.popInitialNotification) {
+      Notifications.getLastNotificationResponseAsync()
+        .then((response) => {
+          if (response) next.onNotification(delivered(response.notification));
+        })
+        .catch(() => undefined);
+    }
+  },
+
+  presentLocalNotification(request) {
+    const content: Notifications.NotificationContentInput = {
+      title: request.title,
+      body: request.message,
+      data: isIOS ? request.userInfo : request.data,
+      sound: request.playSound ? request.soundName : false,
+      autoDismiss: request.autoCancel,
+      ...(isIOS
+        ? { categoryIdentifier: request.category || undefined }
+        : {
+            subtitle: request.subText,
+            priority: request.priority,
+            vibrate: request.vibrate ? [0, request.vibration] : undefined,
+          }),
+    };
+    // The same id shows in place of the notification shown before under it.
+    (channelReady ?? Promise.resolve())
+      .then(() =>
+        Notifications.scheduleNotificationAsync({
+          identifier: String(request.id),
+          content,
+          trigger: { channelId: CHANNEL_ID },
+        }),
+      )
+      .catch(() => undefined);
+  },
+};
+
+const { seam, replace } = switchable(expoNotifications);
+
+export const localNotifications = seam;
+export const replaceLocalNotifications = replace;

@@ -1,0 +1,142 @@
+import { DrawerActions } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { advance, navigateFrom, probes, renderApp, settle } from '../../shell/testing/renderApp';
+import { resetClock, setClock } from '../../util/dates';
+import { clearCurrentScreenIndexForTests } from './menu';
+
+const t = fakeSeamsForEachTest({ fakeTimers: true });
+beforeEach(() => {
+  clearCurrentScreenIndexForTests();
+  t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+  t.fakes.storage.values.set('NAME', 'Sam');
+  t.fakes.storage.values.set('EMAIL', 'sam@example.com');
+});
+afterEach(() => resetClock());
+
+/** Signs in through the splash and opens the panel from the screen on view. */
+async function openMenu(from = 'Dashboard') {
+  await act(async () => probes.navigation[from].dispatch(DrawerActions.openDrawer()));
+}
+
+async function signedIn() {
+  const app = await renderApp();
+  await advance(2000);
+  await openMenu();
+  return app;
+}
+
+const ITEMS = ['Home', 'Attendance', 'Case', 'Profile'];
+const marked = () =>
+  ITEMS.filter((label) => screen.getByLabelText(label).props.accessibilityState?.selected);
+
+async function signOut() {
+  await fireEvent.press(screen.getByLabelText('Logout'));
+  await act(async () => t.fakes.alerts.press('OK'));
+  await settle();
+}
+
+describe('the side menu', () => {
+  it('greets the stored name; no item is marked at start', async () => {
+    await signedIn();
+    expect(screen.getByText('Welcome')).toBeTruthy();
+    expect(screen.getByText('Sam !')).toBeTruthy();
+    expect(marked()).toEqual([]);
+  });
+
+  it('without a stored name the greeting reads " !"', async () => {
+    t.fakes.storage.values.delete('NAME');
+    await signedIn();
+    expect(screen.getByText(' !')).toBeTruthy();
+  });
+
+  it('shows the year of the day it is drawn', async () => {
+    setClock(() => new Date(2031, 0, 1));
+    await signedIn();
+    expect(screen.getByText(/2031/)).toBeTruthy();
+  });
+
+  it.each([
+    ['Attendance', 'Attendance'],
+    ['Case', 'CaseList'],
+    ['Profile', 'Profile'],
+  ])('pressing "%s" marks it and opens %s', async (label, route) => {
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText(label));
+    expect(marked()).toEqual([label]);
+    expect(app.current()).toBe(route);
+  });
+
+  it('the mark follows presses and survives sign-out and a new sign-in', async () => {
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText('Case'));
+    // Moving by other means does not move the mark.
+    await navigateFrom('CaseList', 'Home');
+    expect(app.current()).toBe('Dashboard');
+    await openMenu();
+    expect(marked()).toEqual(['Case']);
+
+    await signOut();
+    expect(app.current()).toBe('Login');
+    t.fakes.credentials.values.set('TOKEN', 'bearer-2');
+    await navigateFrom('Login', 'Home');
+    await openMenu();
+    expect(marked()).toEqual(['Case']);
+  });
+
+  it('"Case" on the open-case form returns the case branch to its list', async () => {
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText('Case'));
+    await navigateFrom('CaseList', 'AddCase');
+    await openMenu('AddCase');
+    await fireEvent.press(screen.getByLabelText('Case'));
+    expect(app.current()).toBe('CaseList');
+  });
+});
+
+describe('sign-out', () => {
+  it('asks first, with a dialog that only its buttons close', async () => {
+    await signedIn();
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    expect(t.fakes.alerts.shown).toEqual([
+      {
+        kind: 'confirm',
+        title: 'Logout',
+        message: 'Are your sure you want to logout?',
+        buttons: [
+          { text: 'Cancel', onPress: expect.any(Function) },
+          { text: 'OK', onPress: expect.any(Function) },
+        ],
+      },
+    ]);
+  });
+
+  it('"Cancel" keeps the token and the user where he was', async () => {
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await act(async () => t.fakes.alerts.press('Cancel'));
+    await settle();
+    expect(t.fakes.credentials.values.get('TOKEN')).toBe('bearer-1');
+    expect(app.current()).toBe('Dashboard');
+    expect(t.fakes.log.lines.map((l) => l.label)).toContain('Cancel Pressed');
+  });
+
+  it('"OK" removes only the token, then shows the login screen', async () => {
+    const app = await signedIn();
+    const stored = Object.fromEntries(t.fakes.storage.values);
+    await signOut();
+    expect(app.current()).toBe('Login');
+    expect(t.fakes.credentials.values.has('TOKEN')).toBe(false);
+    expect(Object.fromEntries(t.fakes.storage.values)).toEqual(stored);
+    expect(stored).toMatchObject({ NAME: 'Sam', EMAIL: 'sam@example.com' });
+  });
+
+  it('a failed removal of the token leaves the user signed in', async () => {
+    const app = await signedIn();
+    t.fakes.credentials.failNext.removeItem = new Error('keystore locked');
+    await signOut();
+    expect(app.current()).toBe('Dashboard');
+    expect(t.fakes.credentials.values.get('TOKEN')).toBe('bearer-1');
+  });
+});

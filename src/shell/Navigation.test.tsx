@@ -1,0 +1,126 @@
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+
+import { fakeSeamsForEachTest } from '../platform/testing/shellFakes';
+import { advance, navigateFrom, probes, renderApp, settle } from './testing/renderApp';
+
+const t = fakeSeamsForEachTest({ fakeTimers: true });
+
+async function signedIn() {
+  t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+  const app = await renderApp();
+  await advance(2000);
+  expect(app.current()).toBe('Dashboard');
+  return app;
+}
+
+/** Every route name in the navigation state, at every level. */
+function routeNames(state: NavigationState | undefined): string[] {
+  if (!state) return [];
+  return state.routes.flatMap((r) => [r.name, ...routeNames(r.state as NavigationState)]);
+}
+
+describe('the top switch', () => {
+  it.each([
+    ['a stored token goes to the drawer at its dashboard', 'bearer-1', 'Dashboard'],
+    ['no stored token goes to the login screen', undefined, 'Login'],
+    ['an empty token goes to the login screen', '', 'Login'],
+  ])('the splash routes after 2000 ms: %s', async (_, token, route) => {
+    if (token !== undefined) t.fakes.credentials.values.set('TOKEN', token);
+    const app = await renderApp();
+    await advance(1999);
+    expect(app.current()).toBe('Splash');
+    await advance(1);
+    expect(app.current()).toBe(route);
+  });
+
+  it('a failed read of the token goes to the login screen', async () => {
+    t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+    t.fakes.credentials.failNext.getItem = new Error('keystore locked');
+    const app = await renderApp();
+    await advance(2000);
+    expect(app.current()).toBe('Login');
+  });
+
+  it('closing the splash before 2000 ms cancels its routing', async () => {
+    t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+    const read = jest.spyOn(t.fakes.credentials, 'getItem');
+    const app = await renderApp();
+    await advance(1000);
+    await act(async () => app.ref.navigate('Login'));
+    await advance(5000);
+    expect(app.current()).toBe('Login');
+    expect(read).not.toHaveBeenCalled();
+  });
+
+  it('the replaced route is gone, and back never leads to it', async () => {
+    const app = await renderApp();
+    await advance(2000);
+    expect(app.current()).toBe('Login');
+    expect(routeNames(app.ref.getRootState())).toEqual(['Login']);
+    expect(app.ref.canGoBack()).toBe(false);
+  });
+});
+
+describe('the signed-in drawer', () => {
+  it.each([
+    ['the dashboard: the home stack', 'Dashboard', ['Dashboard', 'CaseDetail']],
+    ['the case list: the case stack', 'CaseList', ['CaseList', 'AddCase', 'CaseDetail']],
+  ])('a case viewed from %s, and back returns there', async (_, from, stackRoutes) => {
+    const app = await signedIn();
+    if (from === 'CaseList') await navigateFrom('Dashboard', 'CaseList');
+    const item = { id: 9, brand: 'Acme' };
+
+    await navigateFrom(from, 'CaseDetail', { item });
+    expect(app.current()).toBe('CaseDetail');
+    expect(app.ref.getCurrentRoute()?.params).toEqual({ item });
+    expect(probes.navigation.CaseDetail.getState().routeNames).toEqual(stackRoutes);
+
+    await act(async () => probes.navigation.CaseDetail.goBack());
+    expect(app.current()).toBe(from);
+  });
+
+  it('"CaseList" from the dashboard changes branch instead of pushing on the home stack', async () => {
+    const app = await signedIn();
+    await navigateFrom('Dashboard', 'CaseList');
+    const drawer = app.ref.getRootState().routes[0].state as NavigationState;
+    expect(drawer.routes[drawer.index].name).toBe('CaseList');
+    expect(routeNames(drawer)).toEqual([
+      'Home',
+      'Dashboard',
+      'Attendance',
+      'CaseList',
+      'CaseList',
+      'Profile',
+    ]);
+  });
+
+  it('the header menu request opens the panel', async () => {
+    const app = await signedIn();
+    const drawerOpen = () =>
+      JSON.stringify(app.ref.getRootState().routes[0].state).includes('"status":"open"');
+    expect(drawerOpen()).toBe(false);
+    await act(async () => probes.navigation.Dashboard.dispatch(DrawerActions.openDrawer()));
+    expect(drawerOpen()).toBe(true);
+  });
+
+  it('sign-out then sign-in builds the drawer afresh at the dashboard', async () => {
+    const app = await signedIn();
+    await navigateFrom('Dashboard', 'CaseList');
+    await navigateFrom('CaseList', 'AddCase');
+    expect(probes.mounts.Dashboard).toBe(1);
+
+    await act(async () => probes.navigation.AddCase.dispatch(DrawerActions.openDrawer()));
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await act(async () => t.fakes.alerts.press('OK'));
+    await settle();
+    expect(app.current()).toBe('Login');
+    expect(routeNames(app.ref.getRootState())).toEqual(['Login']);
+
+    t.fakes.credentials.values.set('TOKEN', 'bearer-2');
+    await navigateFrom('Login', 'Home');
+    expect(app.current()).toBe('Dashboard');
+    expect(probes.mounts.Dashboard).toBe(2);
+    expect(routeNames(app.ref.getRootState())).not.toContain('AddCase');
+  });
+});
