@@ -1,0 +1,116 @@
+// The shell in Chromium against the reference backend: splash routing, the drawer, sign-out and
+// the connectivity warning.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openApp, signIn, type OpenApp } from './support';
+
+const VIEWPORT = { width: 400, height: 800 };
+const THEME = 'rgb(55, 194, 208)';
+
+let app: OpenApp;
+const pageErrors: string[] = [];
+
+before(async () => {
+  app = await openApp({ goto: false, viewport: VIEWPORT });
+  app.page.on('pageerror', (error) => pageErrors.push(error.message));
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+
+test('the splash shows the logo on the theme colour, then the login screen after about 2 s', async () => {
+  const { page } = app;
+  await page.goto(app.url + '/');
+  const splash = byTestId(page, 'splash-screen');
+  await splash.waitFor();
+  const shownAt = Date.now();
+
+  assert.equal(await splash.evaluate((e) => getComputedStyle(e).backgroundColor), THEME);
+  const logo = byTestId(page, 'splash-logo');
+  const box = await logo.boundingBox();
+  assert.ok(box, 'the logo is laid out');
+  assert.ok(Math.abs(box.width - VIEWPORT.width * 0.6) <= 1, `logo width ${box.width}`);
+  assert.ok(Math.abs(box.height - VIEWPORT.height * 0.6) <= 1, `logo height ${box.height}`);
+  // The picture itself has loaded (react-native-web keeps an <img> beside its background).
+  await page.waitForFunction(() =>
+    Array.from(document.querySelectorAll('[data-testid="splash-logo"] img')).some(
+      (img) => (img as HTMLImageElement).complete && (img as HTMLImageElement).naturalWidth > 0,
+    ),
+  );
+
+  await page.getByLabel('Email Address', { exact: true }).waitFor({ timeout: 10_000 });
+  const elapsed = Date.now() - shownAt;
+  assert.ok(elapsed >= 1800, `routed after ${elapsed} ms`);
+  assert.equal(await splash.count(), 0, 'the splash is gone');
+});
+
+test('a stored token routes from the splash to the drawer at its dashboard', async () => {
+  const { page } = app;
+  await signIn(page, app.demo);
+  // The token lives in the tab's session: a reload starts the app again with it.
+  await page.reload();
+  await byTestId(page, 'splash-screen').waitFor();
+  await byTestId(page, 'dashboard').waitFor({ timeout: 10_000 });
+});
+
+test('the menu button opens the panel, half the window wide plus 50, over a dark overlay', async () => {
+  const { page } = app;
+  await page.getByRole('button', { name: 'Open menu' }).first().click();
+  const panel = byTestId(page, 'side-menu');
+  await page.waitForFunction(() => {
+    const menu = document.querySelector('[data-testid="side-menu"]');
+    const box = menu?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left) < 1;
+  });
+  const box = await panel.boundingBox();
+  assert.ok(box, 'the panel is laid out');
+  assert.equal(Math.round(box.width), VIEWPORT.width / 2 + 50);
+
+  const overlay = await page.evaluate(() =>
+    Array.from(document.querySelectorAll('div'))
+      .filter((e) => getComputedStyle(e).backgroundColor === 'rgba(0, 0, 0, 0.7)')
+      .map((e) => {
+        const r = e.getBoundingClientRect();
+        return { width: r.width, height: r.height, opacity: Number(getComputedStyle(e).opacity) };
+      })
+      .find((o) => o.opacity > 0),
+  );
+  assert.ok(overlay, 'a visible overlay of rgba(0, 0, 0, 0.7)');
+  assert.equal(overlay.width, VIEWPORT.width);
+  assert.equal(overlay.height, VIEWPORT.height);
+  assert.ok(await panel.getByText('Welcome', { exact: true }).isVisible());
+});
+
+test('sign-out asks, ignores Escape, and on OK shows the login screen', async () => {
+  const { page } = app;
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  const dialog = page.getByRole('alertdialog');
+  await dialog.waitFor();
+  assert.match(await dialog.innerText(), /Are your sure you want to logout\?/);
+  await page.keyboard.press('Escape');
+  assert.ok(await dialog.isVisible(), 'Escape leaves the confirmation open');
+  await dialog.getByRole('button', { name: 'OK' }).click();
+  await page.getByLabel('Email Address', { exact: true }).waitFor();
+  assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+});
+
+test('going offline shows the connectivity toast', async () => {
+  const { page, context } = app;
+  const toast = page
+    .getByRole('status')
+    .filter({ hasText: 'Please Check Your Internet Connection' });
+  assert.equal(await toast.count(), 0, 'no warning while online');
+  await context.setOffline(true);
+  try {
+    await toast.first().waitFor();
+  } finally {
+    await context.setOffline(false);
+  }
+  assert.deepEqual(pageErrors, []);
+});
