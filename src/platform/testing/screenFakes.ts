@@ -22,7 +22,11 @@ export function removeScreenFakes(): void {
   replaceDialer();
 }
 
-/** A screen's navigation handle for tests: every call is recorded. */
-export function fakeNavigation() {
-  return { navigate: jest.fn(), dispatch: jest.fn() };
+/**
+ * A screen's navigation handle for tests, standing in as `N`: `navigate` and `dispatch` record
+ * every call; the screens use nothing else.
+ */
+export function fakeNavigation<N = unknown>() {
+  const fake = { navigate: jest.fn(), dispatch: jest.fn() };
+  return fake as typeof fake & N;
 }

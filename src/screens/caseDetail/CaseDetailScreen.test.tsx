@@ -29,7 +29,12 @@ let fakes: ScreenFakes;
 const navigation = { dispatch: jest.fn() };
 
 async function show(item: CaseRecord) {
-  await render(<CaseDetailScreen navigation={navigation} route={{ params: { item } }} />);
+  await render(
+    <CaseDetailScreen
+      navigation={navigation}
+      route={{ key: 'CaseDetail-1', name: 'CaseDetail', params: { item } }}
+    />,
+  );
 }
 const value = (title: string) => screen.getByTestId(`detail-${title}`).props.children;
 

@@ -1,3 +1,4 @@
+import type { RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { AppStatusBar } from '../../components/AppStatusBar';
@@ -5,17 +6,19 @@ import { HeaderBar } from '../../components/HeaderBar';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { dialer } from '../../platform/dialer';
 import type { CaseRecord } from '../../services/records';
+import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes';
 import { photoAddresses, statusText } from './caseDetailRules';
 import { DetailRow } from './DetailRow';
 import { shownText } from './shownText';
 
 export interface CaseDetailScreenProps {
   navigation: NavigationHandle;
-  route: { params?: { item?: CaseRecord } };
+  route: RouteProp<HomeStackParamList | CaseStackParamList, 'CaseDetail'>;
 }
 
 /** One filed case, read-only, as the list that opened it received it. */
 export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
+  // Guarded all the same: a handle opened without its record shows empty rows.
   const item: CaseRecord = route.params?.item ?? {};
   const mobile = shownText(item.customer_mobile);
   const photos = photoAddresses(item.image);

@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import type { CaseStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { AttendanceRecord, CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
@@ -37,7 +38,7 @@ const absent = (day: string): AttendanceRecord => ({
 
 let fakes: Fakes;
 let store: AppStore;
-let navigation: ReturnType<typeof fakeNavigation>;
+let navigation: ReturnType<typeof fakeNavigation<CaseStackNavigation>>;
 let getCaseList: jest.SpyInstance;
 let getAttendanceList: jest.SpyInstance;
 
@@ -71,7 +72,7 @@ beforeEach(() => {
   fakes = installFakes();
   setClock(() => new Date(2024, 2, 15, 10, 0));
   store = createAppStore();
-  navigation = fakeNavigation();
+  navigation = fakeNavigation<CaseStackNavigation>();
   getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
   getAttendanceList = jest.spyOn(ServiceApi, 'getAttendanceList').mockResolvedValue(undefined);
 });

@@ -1,8 +1,6 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { AppStatusBar } from '../../components/AppStatusBar';
@@ -10,8 +8,10 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import { alerts } from '../../platform/alerts';
 import type { CaseRecord } from '../../services/records';
-import { getAttendanceListRequest, getCaseListRequest, type Action } from '../../state/actions';
+import type { CaseStackNavigation } from '../../shell/routes';
+import { getAttendanceListRequest, getCaseListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
 import { caseKey, casesOf } from './caseListAnswer';
@@ -19,11 +19,11 @@ import { hasPresenceOn } from './caseListGate';
 import { CaseRow, CaseTableHeader, NoRecordFound } from './CaseTable';
 
 export interface CaseListScreenProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+  navigation: CaseStackNavigation;
 }
 
 /** The case list, then the attendance list that opens the gate. */
-function refresh(dispatch: Dispatch<Action>) {
+function refresh(dispatch: AppStore['dispatch']) {
   dispatch(getCaseListRequest());
   dispatch(getAttendanceListRequest());
 }
@@ -33,7 +33,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const [caseList, setCaseList] = useState<CaseRecord[]>([]);
   const [addCase, setAddCase] = useState(false);
   const loading = useSelector((state: RootState) => state.app.loading);
-  const { dispatch } = useStore<RootState, Action>();
+  const dispatch = useDispatch<AppStore['dispatch']>();
 
   // Start-up.
   useEffect(() => {

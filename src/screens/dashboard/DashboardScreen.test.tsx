@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
@@ -29,7 +30,7 @@ const caseList = (store: unknown, statusCode = 200): ApiResponse => ({
 
 let fakes: Fakes;
 let store: AppStore;
-let navigation: ReturnType<typeof fakeNavigation>;
+let navigation: ReturnType<typeof fakeNavigation<HomeStackNavigation>>;
 let getCaseList: jest.SpyInstance;
 let updateFCM: jest.SpyInstance;
 
@@ -66,7 +67,7 @@ beforeEach(() => {
   fakes.storage.values.set('notificationToken', 'push-token-1');
   setClock(() => new Date(2024, 2, 15, 12, 0));
   store = createAppStore();
-  navigation = fakeNavigation();
+  navigation = fakeNavigation<HomeStackNavigation>();
   getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
   updateFCM = jest
     .spyOn(ServiceApi, 'updateFCM')

@@ -1,16 +1,16 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
-import type { Dispatch } from 'redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
 import { Loader } from '../../components/Loader';
 import type { CaseRecord } from '../../services/records';
-import { getCaseListRequest, updateFCMRequest, type Action } from '../../state/actions';
+import type { HomeStackNavigation } from '../../shell/routes';
+import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
@@ -20,11 +20,11 @@ import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 
 export interface DashboardScreenProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate' | 'dispatch'>;
+  navigation: HomeStackNavigation;
 }
 
 /** Sends the stored push token; the storage read ends after the case-list request is out. */
-async function updateFCMToken(dispatch: Dispatch<Action>) {
+async function updateFCMToken(dispatch: AppStore['dispatch']) {
   const form = await pushTokenForm();
   if (form) dispatch(updateFCMRequest(form));
 }
@@ -33,7 +33,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   // State: the figures and rows, copied from the last case list.
   const [figures, setFigures] = useState(NO_FIGURES);
   const loading = useSelector((state: RootState) => state.app.loading);
-  const { dispatch } = useStore<RootState, Action>();
+  const dispatch = useDispatch<AppStore['dispatch']>();
 
   // Start-up: the case list, then the push token (its storage read ends later).
   useEffect(() => {

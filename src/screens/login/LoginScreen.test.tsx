@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
@@ -13,13 +14,13 @@ const GOOD = { token: 'secret-bearer-token', user: USER };
 
 let fakes: Fakes;
 let store: AppStore;
-let navigation: ReturnType<typeof fakeNavigation>;
+let navigation: ReturnType<typeof fakeNavigation<SwitchScreenNavigation>>;
 let login: jest.SpyInstance;
 
 beforeEach(async () => {
   fakes = installFakes();
   store = createAppStore();
-  navigation = fakeNavigation();
+  navigation = fakeNavigation<SwitchScreenNavigation>();
   login = jest.spyOn(ServiceApi, 'login');
   await render(
     <Provider store={store}>

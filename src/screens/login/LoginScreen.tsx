@@ -1,15 +1,16 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { useState } from 'react';
 import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { AppStatusBar } from '../../components/AppStatusBar';
 import { InputField } from '../../components/InputField';
 import { Loader } from '../../components/Loader';
 import { alerts } from '../../platform/alerts';
-import { loginRequest, type Action } from '../../state/actions';
+import type { SwitchScreenNavigation } from '../../shell/routes';
+import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
@@ -19,7 +20,7 @@ import { saveSignIn } from './saveSignIn';
 const logo = require('../../../assets/images/Technician.png');
 
 export interface LoginScreenProps {
-  navigation: Pick<NavigationProp<ParamListBase>, 'navigate'>;
+  navigation: SwitchScreenNavigation;
 }
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
@@ -27,7 +28,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
   const loading = useSelector((state: RootState) => state.app.loading);
-  const { dispatch } = useStore<RootState, Action>();
+  const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
 
   // The sign-in reply. It carries the bearer token, so it is never logged.

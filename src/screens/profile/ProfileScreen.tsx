@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
-import { useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
@@ -8,8 +8,9 @@ import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
-import { profileRequest, type Action } from '../../state/actions';
+import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { themeColor } from '../../theme';
 import { NO_PROFILE, profileTexts, type ProfileTexts } from './profileFormat';
@@ -33,7 +34,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   // State: the five texts shown, empty until a profile answer arrives.
   const [texts, setTexts] = useState<ProfileTexts>(NO_PROFILE);
   const loading = useSelector((state: RootState) => state.app.loading);
-  const { dispatch } = useStore<RootState, Action>();
+  const dispatch = useDispatch<AppStore['dispatch']>();
   // Each answer waits for a storage read: only the latest one may fill the rows.
   const latest = useRef(0);
 
