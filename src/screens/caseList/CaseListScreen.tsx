@@ -38,9 +38,8 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   // Start-up.
   useEffect(() => {
     refresh(dispatch);
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The store's dispatch never changes: this runs once, when first shown.
+  }, [dispatch]);
 
   // Watched fields: whoever asked for them (the dashboard, the open-case form, this screen).
   useFieldChange(

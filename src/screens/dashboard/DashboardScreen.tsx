@@ -14,7 +14,7 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
-import { casesOf } from '../caseList/caseListAnswer';
+import { caseKey, casesOf } from '../caseList/caseListAnswer';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
@@ -39,9 +39,8 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   useEffect(() => {
     dispatch(getCaseListRequest());
     void updateFCMToken(dispatch);
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The store's dispatch never changes: this runs once, when first shown.
+  }, [dispatch]);
 
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
   useFieldChange(
@@ -96,7 +95,12 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
             <NoRecordFound />
           ) : (
             caseList.map((record, index) => (
-              <CaseRow key={index} record={record} serial={index + 1} onView={openCase} />
+              <CaseRow
+                key={caseKey(record, index)}
+                record={record}
+                serial={index + 1}
+                onView={openCase}
+              />
             ))
           )}
         </View>

@@ -41,9 +41,8 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   // Start-up.
   useEffect(() => {
     dispatch(profileRequest());
-    // Only when first shown.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, []);
+    // The store's dispatch never changes: this runs once, when first shown.
+  }, [dispatch]);
 
   // Watched fields: a 422 changes nothing; any other answer fills the rows from its body.
   useFieldChange(
