@@ -1,18 +1,15 @@
 import { installFakes, removeFakes } from './testing/install';
 import { imagePicker } from './imagePicker';
 
-const mockLibrary = jest.fn();
-const mockCamera = jest.fn();
-const mockPermission = jest.fn();
-jest.mock(
-  'expo-image-picker',
-  () => ({
-    launchImageLibraryAsync: mockLibrary,
-    launchCameraAsync: mockCamera,
-    requestCameraPermissionsAsync: mockPermission,
-  }),
-  { virtual: true },
-);
+jest.mock('expo-image-picker', () => ({
+  launchImageLibraryAsync: jest.fn(),
+  launchCameraAsync: jest.fn(),
+  requestCameraPermissionsAsync: jest.fn(),
+}));
+const expo = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
+const galleryCall = expo.launchImageLibraryAsync;
+const cameraCall = expo.launchCameraAsync;
+const permissionCall = expo.requestCameraPermissionsAsync;
 
 const request = {
   width: 300,
@@ -37,38 +34,38 @@ const expoOptions = {
 beforeEach(() => {
   installFakes();
   jest.clearAllMocks();
-  mockPermission.mockResolvedValue({ granted: true });
+  permissionCall.mockResolvedValue({ granted: true });
 });
 afterEach(() => removeFakes());
 
 describe('the image picker', () => {
   it('opens the gallery for several images, neither cropped nor compressed, and returns their paths', async () => {
-    mockLibrary.mockResolvedValue(picked('file:///a.jpg', 'file:///b.jpg'));
+    galleryCall.mockResolvedValue(picked('file:///a.jpg', 'file:///b.jpg'));
     await expect(imagePicker.openGallery(request)).resolves.toEqual([
       { path: 'file:///a.jpg' },
       { path: 'file:///b.jpg' },
     ]);
-    expect(mockLibrary).toHaveBeenCalledWith(expoOptions);
+    expect(galleryCall).toHaveBeenCalledWith(expoOptions);
   });
 
   it('opens the camera with the same options once the camera may be used', async () => {
-    mockCamera.mockResolvedValue(picked('file:///c.jpg'));
+    cameraCall.mockResolvedValue(picked('file:///c.jpg'));
     await expect(imagePicker.openCamera(request)).resolves.toEqual([{ path: 'file:///c.jpg' }]);
-    expect(mockCamera).toHaveBeenCalledWith(expoOptions);
+    expect(cameraCall).toHaveBeenCalledWith(expoOptions);
   });
 
   it.each([
-    ['a cancel', () => mockLibrary.mockResolvedValue({ canceled: true, assets: null })],
-    ['an empty pick', () => mockLibrary.mockResolvedValue(picked())],
-    ['a failure', () => mockLibrary.mockRejectedValue(new Error('no activity'))],
+    ['a cancel', () => galleryCall.mockResolvedValue({ canceled: true, assets: null })],
+    ['an empty pick', () => galleryCall.mockResolvedValue(picked())],
+    ['a failure', () => galleryCall.mockRejectedValue(new Error('no activity'))],
   ])('gives nothing for %s of the gallery', async (_why, arrange) => {
     arrange();
     await expect(imagePicker.openGallery(request)).resolves.toBeUndefined();
   });
 
   it('gives nothing, and opens no camera, when the camera may not be used', async () => {
-    mockPermission.mockResolvedValue({ granted: false });
+    permissionCall.mockResolvedValue({ granted: false });
     await expect(imagePicker.openCamera(request)).resolves.toBeUndefined();
-    expect(mockCamera).not.toHaveBeenCalled();
+    expect(cameraCall).not.toHaveBeenCalled();
   });
 });

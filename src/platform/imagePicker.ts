@@ -1,5 +1,5 @@
 // The phone's image picker: photos from the gallery, or one from the camera (expo-image-picker).
-import type * as ExpoImagePicker from 'expo-image-picker';
+import * as ExpoImagePicker from 'expo-image-picker';
 
 import { log } from './log';
 import { switchable } from './switchable';
@@ -44,11 +44,6 @@ export function photosOf(result: ExpoImagePicker.ImagePickerResult): PickedPhoto
   return result.assets.map((asset) => ({ path: asset.uri }));
 }
 
-// Required when a picker first opens, so that importing the seam (as every screen and its tests
-// do) needs no native module.
-// eslint-disable-next-line @typescript-eslint/no-require-imports
-const library = (): typeof ExpoImagePicker => require('expo-image-picker');
-
 function failed(error: unknown): undefined {
   log.error('imagePicker', error instanceof Error ? error.message : String(error));
   return undefined;
@@ -57,18 +52,16 @@ function failed(error: unknown): undefined {
 const expoPicker: ImagePicker = {
   async openGallery(request) {
     try {
-      const picker = library();
-      return photosOf(await picker.launchImageLibraryAsync(expoOptions(request)));
+      return photosOf(await ExpoImagePicker.launchImageLibraryAsync(expoOptions(request)));
     } catch (error) {
       return failed(error);
     }
   },
   async openCamera(request) {
     try {
-      const picker = library();
-      const permission = await picker.requestCameraPermissionsAsync();
+      const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
-      return photosOf(await picker.launchCameraAsync(expoOptions(request)));
+      return photosOf(await ExpoImagePicker.launchCameraAsync(expoOptions(request)));
     } catch (error) {
       return failed(error);
     }
