@@ -26,7 +26,7 @@ const env = { ...process.env, E2E_PORT: String(port), E2E_DIST: distDir };
 
 if (!process.env.E2E_DIST) {
   console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', distDir], {
+  const build = spawnSync('npx', ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', distDir], {
     cwd: root,
     stdio: ['ignore', 'inherit', 'inherit'],
     env: {
