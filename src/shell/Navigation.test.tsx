@@ -83,7 +83,7 @@ describe('the signed-in drawer', () => {
   it('"CaseList" from the dashboard changes branch instead of pushing on the home stack', async () => {
     const app = await signedIn();
     await navigateFrom('Dashboard', 'CaseList');
-    const drawer = app.ref.getRootState().routes[0].state as NavigationState;
+    const drawer = app.ref.getRootState()?.routes[0]?.state as NavigationState;
     expect(drawer.routes[drawer.index].name).toBe('CaseList');
     expect(routeNames(drawer)).toEqual([
       'Home',
@@ -98,7 +98,7 @@ describe('the signed-in drawer', () => {
   it('the header menu request opens the panel', async () => {
     const app = await signedIn();
     const drawerOpen = () =>
-      JSON.stringify(app.ref.getRootState().routes[0].state).includes('"status":"open"');
+      JSON.stringify(app.ref.getRootState()?.routes[0]?.state).includes('"status":"open"');
     expect(drawerOpen()).toBe(false);
     await act(async () => probes.navigation.Dashboard.dispatch(DrawerActions.openDrawer()));
     expect(drawerOpen()).toBe(true);

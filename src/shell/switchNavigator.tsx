@@ -61,7 +61,7 @@ type SwitchTypeBag<ParamList extends ParamListBase> = {
 export function createSwitchNavigator<const ParamList extends ParamListBase>(): TypedNavigator<
   SwitchTypeBag<ParamList>
 > {
-  return createNavigatorFactory(SwitchNavigator)<SwitchTypeBag<ParamList>>();
+  return createNavigatorFactory(SwitchNavigator)() as TypedNavigator<SwitchTypeBag<ParamList>>;
 }
 
 const styles = StyleSheet.create({
