@@ -103,7 +103,8 @@ export interface NavigationProps {
 /** No `linking`: browser history must never bring a replaced route of the switch back. */
 export function Navigation({ containerRef }: NavigationProps) {
   return (
-    <NavigationContainer ref={containerRef}>
+    // The browser tab keeps the app's name rather than the name of each route.
+    <NavigationContainer ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
       <Switch.Navigator initialRouteName="Splash">
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Login" component={LoginScreen} />
