@@ -9,17 +9,13 @@ import { validateResponse } from './validateResponse';
 type OperationName = Exclude<keyof typeof ServiceApi, 'prototype'>;
 type Operation = (body?: unknown) => Promise<ApiResponse | undefined>;
 
-interface Binding {
-  started: () => Action;
-  success: (response: ApiResponse) => Action;
-  failure: () => Action;
-}
-
 // The five steps every workflow follows: STARTED, call, check, SUCCESS or FAILURE.
 function workflow(
   name: string,
   operationName: OperationName,
-  { started, success, failure }: Binding,
+  started: () => Action,
+  success: (response: ApiResponse) => Action,
+  failure: () => Action,
 ) {
   // Looked up per call, so a test can stand in for one operation.
   const operation: Operation = (body) => (ServiceApi[operationName] as Operation)(body);
@@ -41,65 +37,83 @@ function workflow(
   return run;
 }
 
-export const onLoginRequest = workflow('onLoginRequest', 'login', {
-  started: A.loginStarted,
-  success: A.loginSuccess,
-  failure: A.loginFailure,
-});
-export const onAddCaseRequest = workflow('onAddCaseRequest', 'addCase', {
-  started: A.addCaseStarted,
-  success: A.addCaseSuccess,
-  failure: A.addCaseFailure,
-});
-export const onGetJobIDListRequest = workflow('onGetJobIDListRequest', 'getJobIDList', {
-  started: A.getJobIDListStarted,
-  success: A.getJobIDListSuccess,
-  failure: A.getJobIDListFailure,
-});
-export const onGetCaseListRequest = workflow('onGetCaseListRequest', 'getCaseList', {
-  started: A.getCaseListStarted,
-  success: A.getCaseListSuccess,
-  failure: A.getCaseListFailure,
-});
-export const onMarkAttendanceRequest = workflow('onMarkAttendanceRequest', 'markAttendance', {
-  started: A.markAttendanceStarted,
-  success: A.markAttendanceSuccess,
-  failure: A.markAttendanceFailure,
-});
+export const onLoginRequest = workflow(
+  'onLoginRequest',
+  'login',
+  A.loginStarted,
+  A.loginSuccess,
+  A.loginFailure,
+);
+export const onAddCaseRequest = workflow(
+  'onAddCaseRequest',
+  'addCase',
+  A.addCaseStarted,
+  A.addCaseSuccess,
+  A.addCaseFailure,
+);
+export const onGetJobIDListRequest = workflow(
+  'onGetJobIDListRequest',
+  'getJobIDList',
+  A.getJobIDListStarted,
+  A.getJobIDListSuccess,
+  A.getJobIDListFailure,
+);
+export const onGetCaseListRequest = workflow(
+  'onGetCaseListRequest',
+  'getCaseList',
+  A.getCaseListStarted,
+  A.getCaseListSuccess,
+  A.getCaseListFailure,
+);
+export const onMarkAttendanceRequest = workflow(
+  'onMarkAttendanceRequest',
+  'markAttendance',
+  A.markAttendanceStarted,
+  A.markAttendanceSuccess,
+  A.markAttendanceFailure,
+);
 export const onGetAttendanceListRequest = workflow(
   'onGetAttendanceListRequest',
   'getAttendanceList',
-  {
-    started: A.getAttendanceListStarted,
-    success: A.getAttendanceListSuccess,
-    failure: A.getAttendanceListFailure,
-  },
+  A.getAttendanceListStarted,
+  A.getAttendanceListSuccess,
+  A.getAttendanceListFailure,
 );
-export const onProfileRequest = workflow('onProfileRequest', 'profile', {
-  started: A.profileStarted,
-  success: A.profileSuccess,
-  failure: A.profileFailure,
-});
-export const onGetBrandListRequest = workflow('onGetBrandListRequest', 'getBrandList', {
-  started: A.getBrandListStarted,
-  success: A.getBrandListSuccess,
-  failure: A.getBrandListFailure,
-});
-export const onGetJobTypeListRequest = workflow('onGetJobTypeListRequest', 'getJobTypeList', {
-  started: A.getJobTypeListStarted,
-  success: A.getJobTypeListSuccess,
-  failure: A.getJobTypeListFailure,
-});
-export const onLogoutRequest = workflow('onLogoutRequest', 'logout', {
-  started: A.logoutStarted,
-  success: A.logoutSuccess,
-  failure: A.logoutFailure,
-});
-export const onUpdateFCMRequest = workflow('onUpdateFCMRequest', 'updateFCM', {
-  started: A.updateFCMStarted,
-  success: A.updateFCMSuccess,
-  failure: A.updateFCMFailure,
-});
+export const onProfileRequest = workflow(
+  'onProfileRequest',
+  'profile',
+  A.profileStarted,
+  A.profileSuccess,
+  A.profileFailure,
+);
+export const onGetBrandListRequest = workflow(
+  'onGetBrandListRequest',
+  'getBrandList',
+  A.getBrandListStarted,
+  A.getBrandListSuccess,
+  A.getBrandListFailure,
+);
+export const onGetJobTypeListRequest = workflow(
+  'onGetJobTypeListRequest',
+  'getJobTypeList',
+  A.getJobTypeListStarted,
+  A.getJobTypeListSuccess,
+  A.getJobTypeListFailure,
+);
+export const onLogoutRequest = workflow(
+  'onLogoutRequest',
+  'logout',
+  A.logoutStarted,
+  A.logoutSuccess,
+  A.logoutFailure,
+);
+export const onUpdateFCMRequest = workflow(
+  'onUpdateFCMRequest',
+  'updateFCM',
+  A.updateFCMStarted,
+  A.updateFCMSuccess,
+  A.updateFCMFailure,
+);
 
 /** Binds each REQUEST type to its workflow; a newer request of a type abandons the older one. */
 export function* actionWatcher() {
