@@ -8,12 +8,9 @@ import { encodePng } from '../server/images';
 import { acceptAlert, openApp, signIn, type OpenApp } from './support';
 
 let app: OpenApp;
-const pageErrors: string[] = [];
 
 before(async () => {
-  app = await openApp({ goto: false });
-  app.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await app.page.goto(app.url + '/');
+  app = await openApp();
   await signIn(app.page, app.demo);
 });
 
@@ -129,5 +126,5 @@ test('a case filed with two photos closes the form and is the last case, photos 
       photo,
     );
   }
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(app.pageErrors, []);
 });

@@ -17,13 +17,10 @@ interface BackendCase {
 
 let app: OpenApp;
 let page: Page;
-const pageErrors: string[] = [];
 
 before(async () => {
-  app = await openApp({ goto: false });
+  app = await openApp();
   page = app.page;
-  page.on('pageerror', (error) => pageErrors.push(error.message));
-  await page.goto(app.url + '/');
   await page.getByTestId('login').waitFor();
 });
 
@@ -169,5 +166,5 @@ test('sign-out asks, returns to the sign-in, and a reload goes splash then sign-
   await page.reload();
   await page.getByTestId('splash-screen').waitFor();
   await page.getByTestId('login').waitFor();
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(app.pageErrors, []);
 });

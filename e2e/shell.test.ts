@@ -11,11 +11,9 @@ const VIEWPORT = { width: 400, height: 800 };
 const THEME = 'rgb(55, 194, 208)';
 
 let app: OpenApp;
-const pageErrors: string[] = [];
 
 before(async () => {
   app = await openApp({ goto: false, viewport: VIEWPORT });
-  app.page.on('pageerror', (error) => pageErrors.push(error.message));
 });
 
 after(async () => {
@@ -112,5 +110,5 @@ test('going offline shows the connectivity toast', async () => {
   } finally {
     await context.setOffline(false);
   }
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(app.pageErrors, []);
 });

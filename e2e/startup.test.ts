@@ -6,12 +6,9 @@ import { after, before, test } from 'node:test';
 import { openApp, type OpenApp } from './support';
 
 let app: OpenApp;
-const pageErrors: string[] = [];
 
 before(async () => {
-  app = await openApp({ goto: false });
-  app.page.on('pageerror', (error) => pageErrors.push(error.message));
-  await app.page.goto(app.url + '/');
+  app = await openApp();
 });
 
 after(async () => {
@@ -21,7 +18,7 @@ after(async () => {
 test('the web build starts the root and shows the app without errors', async () => {
   await app.page.waitForFunction(() => (document.getElementById('root')?.children.length ?? 0) > 0);
   assert.equal(await app.page.title(), 'Velkor');
-  assert.deepEqual(pageErrors, []);
+  assert.deepEqual(app.pageErrors, []);
 });
 
 test('the token stays out of the browser storage that outlives the tab', async () => {

@@ -21,6 +21,8 @@ export interface OpenApp {
   url: string;
   demo: Demo;
   dataDir: string;
+  /** Uncaught errors of the page since it opened. */
+  pageErrors: string[];
   close(): Promise<void>;
 }
 
@@ -81,6 +83,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     }, options.token);
   }
   const page = await context.newPage();
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
   if (options.goto !== false) await page.goto(server.url + '/');
   return {
     page,
@@ -89,6 +93,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     url: server.url,
     demo: server.demo,
     dataDir,
+    pageErrors,
     async close() {
       await browser.close().catch(() => undefined);
       await server.close();
