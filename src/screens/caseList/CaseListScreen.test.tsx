@@ -134,6 +134,17 @@ describe('the table', () => {
     expect(rows()).toHaveLength(2);
   });
 
+  it('a repeated id leaves no stale row when the next list arrives', async () => {
+    await show();
+    await arrive(A.getCaseListSuccess(caseList([record(1, 1), record(2, 2), record(3, 3)])));
+    await arrive(A.getCaseListSuccess(caseList([record(2, 4), record(2, 5), record(1, 6)])));
+    await arrive(A.getCaseListSuccess(caseList([record(1, 7), record(2, 8)])));
+    expect(rows()).toEqual([
+      [1, 'JOB-7', 'Type 7'],
+      [2, 'JOB-8', 'Type 8'],
+    ]);
+  });
+
   it('draws only a window of a long list', async () => {
     await show();
     const many = Array.from({ length: 3000 }, (_, i) => record(i + 1, i + 1));

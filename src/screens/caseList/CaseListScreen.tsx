@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { FlatList, StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,7 +14,7 @@ import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
-import { caseKey, casesOf } from './caseListAnswer';
+import { caseKeys, casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
 import { CaseRow, CaseTableHeader, NoRecordFound } from './CaseTable';
 
@@ -32,6 +32,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   // State: the rows, and the gate that opens at today's presence and then stays open.
   const [caseList, setCaseList] = useState<CaseRecord[]>([]);
   const [addCase, setAddCase] = useState(false);
+  const keys = useMemo(() => caseKeys(caseList), [caseList]);
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
 
@@ -71,7 +72,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
       <FlatList
         style={styles.table}
         data={caseList}
-        keyExtractor={caseKey}
+        keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item, index }) => (
           <CaseRow record={item} serial={index + 1} onView={openDetail} />
         )}

@@ -133,6 +133,16 @@ describe('figures and rows', () => {
     expect(navigation.navigate).toHaveBeenCalledWith('CaseList');
   });
 
+  it('a repeated id leaves no stale row when the next list arrives', async () => {
+    await show(caseList([record(1), record(2), record(3)]));
+    await arrive(caseList([record(2, { job_id: 'A' }), record(2, { job_id: 'B' }), record(1)]));
+    await arrive(caseList([record(1, { job_id: 'C' }), record(2, { job_id: 'D' })]));
+    expect(rows().map((r) => r.slice(0, 2))).toEqual([
+      [1, 'C'],
+      [2, 'D'],
+    ]);
+  });
+
   it('the eye of row 2 opens the 4th record received, as received', async () => {
     const cases = records(7);
     await show(caseList(cases));

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,7 +14,7 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
-import { caseKey, casesOf } from '../caseList/caseListAnswer';
+import { caseKeys, casesOf } from '../caseList/caseListAnswer';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
@@ -59,6 +59,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
 
   // Layout.
   const { caseList, totalCount, amount, todayCollecton } = figures;
+  const keys = useMemo(() => caseKeys(caseList), [caseList]);
   return (
     <View style={styles.screen} testID="dashboard">
       <AppStatusBar />
@@ -95,12 +96,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
             <NoRecordFound />
           ) : (
             caseList.map((record, index) => (
-              <CaseRow
-                key={caseKey(record, index)}
-                record={record}
-                serial={index + 1}
-                onView={openCase}
-              />
+              <CaseRow key={keys[index]} record={record} serial={index + 1} onView={openCase} />
             ))
           )}
         </View>
