@@ -1,3 +1,4 @@
+import { pickerRequestWithOneHeld } from './testing/caseFakes';
 import { installFakes, removeFakes } from './testing/install';
 import { imagePicker } from './imagePicker';
 
@@ -11,14 +12,7 @@ const galleryCall = expo.launchImageLibraryAsync;
 const cameraCall = expo.launchCameraAsync;
 const permissionCall = expo.requestCameraPermissionsAsync;
 
-const request = {
-  width: 300,
-  height: 400,
-  multiple: true,
-  mediaType: 'photo' as const,
-  minFiles: 0,
-  maxFiles: 3,
-};
+const request = pickerRequestWithOneHeld;
 const picked = (...uris: string[]) => ({
   canceled: false,
   assets: uris.map((uri) => ({ uri, width: 1, height: 1 })),

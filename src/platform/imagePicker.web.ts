@@ -3,10 +3,23 @@
 import type * as Native from './imagePicker';
 import { switchable } from './switchable';
 
+interface UserActivation {
+  isActive: boolean;
+}
+
+// A browser opens a file chooser only right after a touch or a key press; asked later (the
+// next shot of a camera series) it shows nothing and reports nothing. That counts as a cancel,
+// so the source drop-down comes back instead of waiting for ever.
+function mayOpenChooser(): boolean {
+  const activation = (navigator as { userActivation?: UserActivation }).userActivation;
+  return activation?.isActive ?? true;
+}
+
 function chooseFiles(
   request: Native.PickerRequest,
   camera: boolean,
 ): Promise<Native.PickedPhoto[] | undefined> {
+  if (!mayOpenChooser()) return Promise.resolve(undefined);
   return new Promise((resolve) => {
     const input = document.createElement('input');
     input.type = 'file';

@@ -7,6 +7,16 @@ import {
   type PickerRequest,
 } from '../imagePicker';
 
+/** A request as the form makes it with one photo held. */
+export const pickerRequestWithOneHeld: PickerRequest = Object.freeze({
+  width: 300,
+  height: 400,
+  multiple: true,
+  mediaType: 'photo',
+  minFiles: 0,
+  maxFiles: 3,
+});
+
 export interface PickerOpening {
   source: 'gallery' | 'camera';
   request: PickerRequest;

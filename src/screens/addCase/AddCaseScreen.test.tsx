@@ -216,8 +216,12 @@ describe('the open-case form', () => {
     expect(shown('jobId')).toBe('J1');
   });
 
-  it('a case list that arrives while open closes it; one without store does not', async () => {
+  it('once accepted, a case list that the form did not ask for closes it; one without store does not', async () => {
+    caseList.mockResolvedValue(undefined);
     await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(caseList).toHaveBeenCalledTimes(1));
     await act(async () => {
       store.dispatch(A.getCaseListSuccess(ok({ message: 'no list' })));
     });
@@ -226,6 +230,34 @@ describe('the open-case form', () => {
       store.dispatch(A.getCaseListSuccess(ok({ store: [] })));
     });
     expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+  });
+
+  it('a case list still on its way when the form opened keeps the form and what was entered', async () => {
+    await showForm();
+    await fillIn();
+    await act(async () => {
+      store.dispatch(A.getCaseListSuccess(ok({ store: [] })));
+    });
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('Description').props.value).toBe('Replaced the pump seal');
+    expect(photoCount()).toBe(2);
+  });
+
+  it('a second press while the form is still being built sends the case once', async () => {
+    let release = () => {};
+    const photosRead = new Promise<void>((resolve) => (release = resolve));
+    const readPhotos = caseFakes.formFile.append.bind(caseFakes.formFile);
+    jest.spyOn(caseFakes.formFile, 'append').mockImplementation(async (...args) => {
+      await photosRead;
+      await readPhotos(...args);
+    });
+    await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await act(async () => release());
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect(addCase).toHaveBeenCalledTimes(1);
   });
 
   it('refresh keeps the chosen values; sent without choosing again, the customer parts are empty', async () => {

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useReducer, useRef } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -63,18 +63,28 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     (state) => state.app.getBrandListData,
     (answer) => change({ type: 'brandListArrived', body: answer.data }),
   );
+  // Set once the service has taken this form's case. Before that, a case list that another
+  // screen asked for (still on its way when the form opened) must not close the form and drop
+  // what the technician has entered.
+  const accepted = useRef(false);
+  // A submission whose form is still being built (reading the photos back takes a while in a
+  // browser): a second press then would send the case twice.
+  const building = useRef(false);
+
   useFieldChange(
     (state) => state.app.addFileData,
     (answer) => {
       // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
-      if (answer.statusCode === 200) dispatch(getCaseListRequest());
-      else alerts.alert(SOME_ERROR);
+      if (answer.statusCode === 200) {
+        accepted.current = true;
+        dispatch(getCaseListRequest());
+      } else alerts.alert(SOME_ERROR);
     },
   );
   useFieldChange(
     (state) => state.app.getCaseListData,
     (answer) => {
-      if (!hasCaseList(answer.data)) return;
+      if (!accepted.current || !hasCaseList(answer.data)) return;
       change({ type: 'reset' });
       navigation.dispatch(goBackAction());
     },
@@ -103,16 +113,20 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
 
   const addCase = async () => {
+    if (building.current) return;
     const problem = checkCase(form);
     if (problem) {
       alerts.alert(problem);
       return;
     }
+    building.current = true;
     try {
       dispatch(addCaseRequest(await buildCaseForm(caseParts(form))));
     } catch {
       // A photo that can no longer be read: nothing is sent and the entries stay.
       alerts.alert(SOME_ERROR);
+    } finally {
+      building.current = false;
     }
   };
 
