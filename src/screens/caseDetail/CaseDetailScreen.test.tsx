@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { installFakes, removeFakes } from '../../platform/testing/install';
 import {
@@ -89,6 +90,19 @@ it.each([
 ])('status %p shows %p', async (status, shown) => {
   await show({ ...CASE, status });
   expect(value('Status')).toBe(shown);
+});
+
+it.each([
+  ['Address', { height: undefined, minHeight: 50 }],
+  ['Mobile', { height: undefined, minHeight: 50 }],
+  ['Description', { height: 130, minHeight: undefined }],
+])('the %s row keeps room for a value of four lines', async (title, size) => {
+  await show(CASE);
+  const { height, minHeight } = StyleSheet.flatten(
+    screen.getByTestId(`detail-row-${title}`).props.style,
+  );
+  expect({ height, minHeight }).toEqual(size);
+  expect(screen.getByTestId(`detail-${title}`).props.numberOfLines).toBe(4);
 });
 
 it('leaves the row of a missing field with its title alone', async () => {

@@ -17,7 +17,7 @@ export function DetailRow({ title, value, tall = false, onPress }: DetailRowProp
     </Text>
   );
   return (
-    <View style={[styles.row, tall ? styles.tall : styles.short]}>
+    <View style={[styles.row, tall ? styles.tall : styles.short]} testID={`detail-row-${title}`}>
       <Text style={styles.title}>{title} :</Text>
       {onPress ? (
         <Pressable
@@ -42,7 +42,8 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: '#ccc',
   },
-  short: { height: 50, alignItems: 'center' },
+  // At least 50 high: a value of up to four lines makes its row grow instead of running over the next.
+  short: { minHeight: 50, paddingVertical: 6, alignItems: 'center' },
   tall: { height: 130, alignItems: 'flex-start', paddingTop: 10 },
   title: { width: '30%', color: 'black' },
   valueBox: { width: '70%' },
