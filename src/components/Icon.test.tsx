@@ -20,6 +20,15 @@ describe('Icon', () => {
     expect(screen.getByTestId('glyph')).toBeTruthy();
   });
 
+  it.each([
+    ['power', 'MaterialCommunityIcons', 'MaterialCommunityIcons'],
+    ['power', undefined, 'MaterialIcons'],
+    ['dehaze', 'MaterialCommunityIcons', 'MaterialIcons'], // the preferred set lacks it
+    ['tooltip-text', 'MaterialIcons', 'MaterialCommunityIcons'],
+  ] as const)('%s preferring %s is drawn from %s', (name, prefer, set) => {
+    expect(iconSetFor(name, prefer)).toBe(set);
+  });
+
   it.each(['no-such-glyph', '', 'constructor', 'toString'])(
     'a name in neither set (%p) draws an empty box without crashing',
     async (name) => {

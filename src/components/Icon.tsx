@@ -10,12 +10,24 @@ export type IconSet = 'MaterialIcons' | 'MaterialCommunityIcons';
 type MaterialName = keyof typeof MaterialIcons.glyphMap;
 type CommunityName = keyof typeof MaterialCommunityIcons.glyphMap;
 
-/** Which set draws `name`: MaterialIcons first, then MaterialCommunityIcons; undefined when neither has it. */
-export function iconSetFor(name: string): IconSet | undefined {
-  if (Object.prototype.hasOwnProperty.call(MaterialIcons.glyphMap, name)) return 'MaterialIcons';
-  if (Object.prototype.hasOwnProperty.call(MaterialCommunityIcons.glyphMap, name)) {
-    return 'MaterialCommunityIcons';
-  }
+const GLYPHS: Record<IconSet, object> = {
+  MaterialIcons: MaterialIcons.glyphMap,
+  MaterialCommunityIcons: MaterialCommunityIcons.glyphMap,
+};
+
+function has(set: IconSet, name: string): boolean {
+  return Object.prototype.hasOwnProperty.call(GLYPHS[set], name);
+}
+
+/**
+ * Which set draws `name`: `prefer` when it has the name, else MaterialIcons, then
+ * MaterialCommunityIcons; undefined when neither has it. Some names stand in both sets for
+ * different pictures ("power" is a plug in one and a power button in the other).
+ */
+export function iconSetFor(name: string, prefer?: IconSet): IconSet | undefined {
+  if (prefer && has(prefer, name)) return prefer;
+  if (has('MaterialIcons', name)) return 'MaterialIcons';
+  if (has('MaterialCommunityIcons', name)) return 'MaterialCommunityIcons';
   return undefined;
 }
 
@@ -26,11 +38,13 @@ export interface IconProps {
   color?: ColorValue;
   style?: StyleProp<TextStyle>;
   testID?: string;
+  /** The set to draw from when it has the name. */
+  prefer?: IconSet;
 }
 
 /** One glyph by Material Design name. A name in neither set draws an empty box of the same size. */
-export function Icon({ name, size = 24, color = 'black', style, testID }: IconProps) {
-  const set = iconSetFor(name);
+export function Icon({ name, size = 24, color = 'black', style, testID, prefer }: IconProps) {
+  const set = iconSetFor(name, prefer);
   const common = { size, color: color as string, style, testID };
   if (set === 'MaterialIcons') return <MaterialIcons name={name as MaterialName} {...common} />;
   if (set === 'MaterialCommunityIcons') {

@@ -1,5 +1,6 @@
 import { DrawerActions } from '@react-navigation/native';
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
 import { advance, navigateFrom, probes, renderApp, settle } from '../../shell/testing/renderApp';
@@ -83,6 +84,19 @@ describe('the side menu', () => {
     await navigateFrom('Login', 'Home');
     await openMenu();
     expect(marked()).toEqual(['Case']);
+  });
+
+  it.each([
+    ['Home', 'home'],
+    ['Attendance', 'calendar'],
+    ['Case', 'book-open-page-variant'],
+    ['Profile', 'account'],
+    // The other set's "power" is a plug, which does not read as signing out.
+    ['Logout', 'power'],
+  ] as const)('the row "%s" draws the community glyph "%s"', async (label, glyph) => {
+    await signedIn();
+    const char = String.fromCodePoint(Number(MaterialCommunityIcons.glyphMap[glyph]));
+    expect(within(screen.getByLabelText(label)).getByText(char)).toBeTruthy();
   });
 
   it('"Case" on the open-case form returns the case branch to its list', async () => {

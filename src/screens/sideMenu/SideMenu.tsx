@@ -103,7 +103,8 @@ function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
       onPress={onPress}
       style={[styles.row, marked && styles.rowMarked]}
     >
-      <Icon name={glyph} size={26} color={color} />
+      {/* The menu's names are of the community set: there "power" is a power button, not a plug. */}
+      <Icon name={glyph} size={26} color={color} prefer="MaterialCommunityIcons" />
       <Text style={[styles.rowLabel, { color }]}>{label}</Text>
     </Pressable>
   );
