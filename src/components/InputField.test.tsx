@@ -2,30 +2,36 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import { InputField } from './InputField';
-import { inputVariant, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
+import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
 
 describe('keyboard and masked entry by exact placeholder', () => {
   it.each([
-    // placeholder, keyboard, masked, why
-    ['Email Address', 'default', false, 'login e-mail: plain text'],
-    ['Password', 'default', true, 'login password: masked, keyboard unchanged'],
-    ['Confirm Password', 'default', true, 'the other masked placeholder'],
-    ['Mobile Number', 'number-pad', false, 'digits only'],
-    ['Charges', 'number-pad', false, 'money amount'],
-    ['Travel Charges', 'number-pad', false, 'money amount'],
-    ['charges', 'default', false, 'compared exactly: lower case is unlisted'],
-    ['password', 'default', false, 'compared exactly: lower case is not masked'],
-    ['Charges ', 'default', false, 'compared exactly: trailing space is unlisted'],
-    ['Description', 'default', false, 'any other placeholder'],
-  ])('%s → %s keyboard, masked %s (%s)', async (placeholder, keyboard, masked) => {
-    expect(keyboardTypeFor(placeholder)).toBe(keyboard);
-    expect(isMaskedEntry(placeholder)).toBe(masked);
+    // placeholder, keyboard, masked, typed as it is (no capitals or corrections), why
+    ['Email Address', 'default', false, true, 'login e-mail: plain text, never capitalised'],
+    ['Password', 'default', true, true, 'login password: masked, keyboard unchanged'],
+    ['Confirm Password', 'default', true, true, 'the other masked placeholder'],
+    ['Mobile Number', 'number-pad', false, false, 'digits only'],
+    ['Charges', 'number-pad', false, false, 'money amount'],
+    ['Travel Charges', 'number-pad', false, false, 'money amount'],
+    ['charges', 'default', false, false, 'compared exactly: lower case is unlisted'],
+    ['password', 'default', false, false, 'compared exactly: lower case is not masked'],
+    ['Charges ', 'default', false, false, 'compared exactly: trailing space is unlisted'],
+    ['Description', 'default', false, false, 'any other placeholder'],
+  ])(
+    '%s → %s keyboard, masked %s, literal %s (%s)',
+    async (placeholder, keyboard, masked, literal) => {
+      expect(keyboardTypeFor(placeholder)).toBe(keyboard);
+      expect(isMaskedEntry(placeholder)).toBe(masked);
+      expect(isLiteralEntry(placeholder)).toBe(literal);
 
-    await render(<InputField iconName="email" placeholder={placeholder} editable value="" />);
-    const input = screen.getByLabelText(placeholder);
-    expect(input.props.keyboardType).toBe(keyboard);
-    expect(input.props.secureTextEntry).toBe(masked);
-  });
+      await render(<InputField iconName="email" placeholder={placeholder} editable value="" />);
+      const input = screen.getByLabelText(placeholder);
+      expect(input.props.keyboardType).toBe(keyboard);
+      expect(input.props.secureTextEntry).toBe(masked);
+      expect(input.props.autoCapitalize).toBe(literal ? 'none' : 'sentences');
+      expect(input.props.autoCorrect).toBe(!literal);
+    },
+  );
 });
 
 describe('variant', () => {

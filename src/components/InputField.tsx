@@ -2,7 +2,7 @@ import { StyleSheet, TextInput, View } from 'react-native';
 import type { DimensionValue } from 'react-native';
 
 import { Icon } from './Icon';
-import { inputVariant, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
+import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
 
 export interface InputFieldProps {
   /** Material Design glyph drawn at the left ("email", "lock", "cash", "tooltip-text"...). */
@@ -88,6 +88,8 @@ export function InputField(props: InputFieldProps) {
         editable={editable === true}
         keyboardType={keyboardTypeFor(placeholder)}
         secureTextEntry={isMaskedEntry(placeholder)}
+        autoCapitalize={isLiteralEntry(placeholder) ? 'none' : 'sentences'}
+        autoCorrect={!isLiteralEntry(placeholder)}
         multiline={false}
         numberOfLines={1}
       />

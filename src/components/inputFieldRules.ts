@@ -3,6 +3,8 @@ import type { KeyboardTypeOptions } from 'react-native';
 // Placeholders are compared exactly, letter case included.
 const NUMBER_PAD_PLACEHOLDERS = ['Mobile Number', 'Charges', 'Travel Charges'];
 const MASKED_PLACEHOLDERS = ['Password', 'Confirm Password'];
+// Phone keyboards would capitalise or "correct" these, and the backend compares them exactly.
+const LITERAL_PLACEHOLDERS = ['Email Address', ...MASKED_PLACEHOLDERS];
 
 export type InputVariant = 'multiline' | 'single';
 
@@ -22,4 +24,9 @@ export function keyboardTypeFor(placeholder: string): KeyboardTypeOptions {
 /** Masked entry of the single-line variant, chosen by the exact placeholder. */
 export function isMaskedEntry(placeholder: string): boolean {
   return MASKED_PLACEHOLDERS.includes(placeholder);
+}
+
+/** Entry typed as it is, without capitals or corrections added by the keyboard. */
+export function isLiteralEntry(placeholder: string): boolean {
+  return LITERAL_PLACEHOLDERS.includes(placeholder);
 }
