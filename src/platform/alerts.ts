@@ -6,6 +6,8 @@ import { switchable } from './switchable';
 export interface ConfirmButton {
   text: string;
   onPress?: () => void;
+  /** "cancel" draws it as the dismissing button where the platform has one (iOS). */
+  style?: 'default' | 'cancel' | 'destructive';
 }
 
 export interface Alerts {

@@ -119,7 +119,7 @@ describe('sign-out', () => {
         title: 'Logout',
         message: 'Are your sure you want to logout?',
         buttons: [
-          { text: 'Cancel', onPress: expect.any(Function) },
+          { text: 'Cancel', onPress: expect.any(Function), style: 'cancel' },
           { text: 'OK', onPress: expect.any(Function) },
         ],
       },

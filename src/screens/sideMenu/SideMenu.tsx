@@ -55,7 +55,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
 
   const onLogout = () => {
     alerts.confirm('Logout', 'Are your sure you want to logout?', [
-      { text: 'Cancel', onPress: () => log.debug('Cancel Pressed') },
+      { text: 'Cancel', onPress: () => log.debug('Cancel Pressed'), style: 'cancel' },
       { text: 'OK', onPress: signOut },
     ]);
   };
