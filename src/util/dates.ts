@@ -9,10 +9,6 @@ export function resetClock(): void {
   now = () => new Date();
 }
 
-export function currentDate(): Date {
-  return now();
-}
-
 function pad(n: number, width = 2): string {
   return String(n).padStart(width, '0');
 }
