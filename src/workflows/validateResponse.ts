@@ -1,18 +1,17 @@
 import { alerts } from '../platform/alerts';
 import type { ApiResponse } from '../services/api';
 import { isSet } from '../util/isSet';
+import { SOME_ERROR } from '../util/messages';
 
 export const ALERT_DELAY_MS = 100;
-
-// Shown when an error body carries no message of its own.
-const FALLBACK_MESSAGE = 'Some Error Occured';
 
 function messageOf(data: unknown): string {
   const message =
     typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
   if (typeof message === 'string' && message) return message;
   if (isSet(message)) return String(message);
-  return FALLBACK_MESSAGE;
+  // An error body without a message of its own.
+  return SOME_ERROR;
 }
 
 function alertLater(data: unknown) {

@@ -19,6 +19,7 @@ import {
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
+import { SOME_ERROR } from '../../util/messages';
 import { cameraSeries, pickerRequest } from './attachments';
 import { buildCaseForm, caseParts, checkCase } from './caseForm';
 import { caseFormReducer, initialCaseForm } from './caseFormState';
@@ -32,8 +33,6 @@ import {
 import { CustomerInfoRow } from './CustomerInfoRow';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
-
-export const SOME_ERROR = 'Some Error Occured';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;

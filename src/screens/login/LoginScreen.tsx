@@ -14,7 +14,8 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
-import { readLoginReply, SIGN_IN_FALLBACK_MESSAGE } from './loginReply';
+import { SOME_ERROR } from '../../util/messages';
+import { readLoginReply } from './loginReply';
 import { saveSignIn } from './saveSignIn';
 
 const logo = require('../../../assets/images/Technician.png');
@@ -43,7 +44,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       } else {
         void saveSignIn(reply.user).then((saved) => {
           if (saved) navigation.navigate('Home');
-          else alerts.alert(SIGN_IN_FALLBACK_MESSAGE);
+          else alerts.alert(SOME_ERROR);
         });
       }
     },

@@ -1,6 +1,5 @@
 import type { ApiResponse } from '../../services/api';
-
-export const SIGN_IN_FALLBACK_MESSAGE = 'Some Error Occured';
+import { SOME_ERROR } from '../../util/messages';
 
 export interface SignedInUser {
   token: string;
@@ -39,5 +38,5 @@ export function readLoginReply({ data, statusCode }: ApiResponse): LoginReply {
   if (token && typeof user.name === 'string' && typeof user.email === 'string') {
     return { kind: 'signedIn', user: { token, name: user.name, email: user.email } };
   }
-  return { kind: 'failed', message: nonEmptyText(body.message) ?? SIGN_IN_FALLBACK_MESSAGE };
+  return { kind: 'failed', message: nonEmptyText(body.message) ?? SOME_ERROR };
 }
