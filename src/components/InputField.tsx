@@ -42,8 +42,15 @@ export function InputField(props: InputFieldProps) {
     width,
     value,
   } = props;
-  const testID = props.testID ?? placeholder;
-  const onChangeText = (text: string) => updateFields?.(placeholder, text);
+  // What both variants share: found by its placeholder, the screen keeps the text.
+  const entry = {
+    testID: props.testID ?? placeholder,
+    accessibilityLabel: placeholder,
+    placeholder,
+    placeholderTextColor: 'black',
+    value,
+    onChangeText: (text: string) => updateFields?.(placeholder, text),
+  };
 
   if (inputVariant(editable, multiline) === 'multiline') {
     return (
@@ -52,13 +59,8 @@ export function InputField(props: InputFieldProps) {
           <Icon name={iconName} size={20} color="black" />
         </View>
         <TextInput
-          testID={testID}
-          accessibilityLabel={placeholder}
+          {...entry}
           style={styles.multiInput}
-          placeholder={placeholder}
-          placeholderTextColor="black"
-          value={value}
-          onChangeText={onChangeText}
           editable
           multiline
           textAlignVertical="top"
@@ -78,13 +80,8 @@ export function InputField(props: InputFieldProps) {
         <Icon name={iconName} size={25} color="black" />
       </View>
       <TextInput
-        testID={testID}
-        accessibilityLabel={placeholder}
+        {...entry}
         style={styles.singleInput}
-        placeholder={placeholder}
-        placeholderTextColor="black"
-        value={value}
-        onChangeText={onChangeText}
         editable={editable === true}
         keyboardType={keyboardTypeFor(placeholder)}
         secureTextEntry={isMaskedEntry(placeholder)}
