@@ -2,6 +2,45 @@ const { defineConfig } = require('eslint/config');
 const expoConfig = require('eslint-config-expo/flat');
 const prettier = require('eslint-config-prettier');
 
+// The layer rules of the app, checked on every import. A later block replaces the options of an
+// earlier one for the same rule, so each block lists the restrictions of every rule above it too.
+
+const TESTS = ['**/*.test.ts', '**/*.test.tsx', 'src/**/testing/**'];
+
+// Platform facilities are reached only through their seams in src/platform.
+const platformLibraries = {
+  paths: [
+    {
+      name: 'react-native',
+      importNames: ['Alert', 'ToastAndroid', 'Linking'],
+      message: 'Use the alerts, toast or dialer seam in src/platform.',
+    },
+  ],
+  patterns: [
+    {
+      group: [
+        '@react-native-async-storage/async-storage',
+        '@react-native-async-storage/async-storage/*',
+        '@react-native-community/netinfo',
+        '@react-native-community/netinfo/*',
+        '@react-native-firebase/*',
+        'expo-secure-store',
+        'expo-notifications',
+        'expo-image-picker',
+        'expo-linking',
+      ],
+      message: 'Platform libraries are imported only inside their seam in src/platform.',
+    },
+  ],
+};
+
+const restrict = (...extra) => [
+  'error',
+  { paths: platformLibraries.paths, patterns: [...platformLibraries.patterns, ...extra] },
+];
+
+const upTo = (folders) => `^(\\.\\./)+(${folders.join('|')})(/|$)`;
+
 module.exports = defineConfig([
   expoConfig,
   prettier,
@@ -25,5 +64,79 @@ module.exports = defineConfig([
   {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/platform/testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
+  },
+  {
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    ignores: ['src/platform/**'],
+    rules: { 'no-restricted-imports': restrict() },
+  },
+  {
+    // Screens reach the backend only through actions; tests may still spy on the client.
+    files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrict(
+        {
+          regex: '^(\\.\\./)+services/api$',
+          message:
+            'Screens reach the backend only by dispatching actions (types: services/records).',
+        },
+        {
+          regex: upTo(['workflows']),
+          message: 'Screens reach the backend only by dispatching actions.',
+        },
+        { group: ['redux-saga', 'redux-saga/*'], message: 'Workflows live in src/workflows.' },
+      ),
+    },
+  },
+  {
+    // Components take inputs only: no store, workflows, services or screens behind them.
+    files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrict(
+        {
+          regex: upTo(['state', 'workflows', 'services', 'notifications', 'screens', 'shell']),
+          message: 'Components take inputs only: pass what they show and do as props.',
+        },
+        {
+          group: ['react-redux', 'redux', 'redux-saga', 'redux-saga/*'],
+          message: 'Components take inputs only: pass what they show and do as props.',
+        },
+      ),
+    },
+  },
+  {
+    // Seams are leaves: besides their own folder they use only util and config.
+    files: ['src/platform/*.ts', 'src/platform/*.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./(?!(util/|config$))',
+              message: 'A platform seam imports only its own folder, util and config.',
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/platform/testing/**'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              regex: '^\\.\\./\\.\\./(?!(util/|config$))',
+              message: 'A platform fake imports only the platform folder, util and config.',
+            },
+          ],
+        },
+      ],
+    },
   },
 ]);

@@ -1,5 +1,6 @@
-// `npm test`: installs when needed, then lint, type check, unit, backend and browser tests,
-// and a JS export of the Android bundle (catches native-only import mistakes).
+// `npm test`: installs when needed, then lint (layer rules included), format check, type check,
+// unit, backend and browser tests, and a JS export of the Android bundle (catches native-only
+// import mistakes).
 import { spawnSync } from 'node:child_process';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
@@ -8,6 +9,7 @@ ensureDeps();
 
 const steps = [
   ['lint', 'npm', ['run', '-s', 'lint']],
+  ['format', 'npm', ['run', '-s', 'format:check']],
   ['type check', 'npm', ['run', '-s', 'typecheck']],
   ['unit tests', 'npx', ['jest', '--ci']],
   ['backend tests', 'npm', ['run', '-s', 'test:server']],

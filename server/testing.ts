@@ -106,7 +106,11 @@ export function caseForm(fields: Partial<Record<string, string>>, photos: FilePa
   const body = new FormData();
   for (const [k, v] of Object.entries(fields)) if (v !== undefined) body.append(k, v);
   for (const p of photos)
-    body.append('image[]', new Blob([new Uint8Array(p.data)], { type: 'multipart/form-data' }), p.name);
+    body.append(
+      'image[]',
+      new Blob([new Uint8Array(p.data)], { type: 'multipart/form-data' }),
+      p.name,
+    );
   return body;
 }
 

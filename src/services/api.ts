@@ -1,14 +1,10 @@
 import { BaseURL } from '../config';
 import { credentials } from '../platform/credentials';
 import { log } from '../platform/log';
+import type { ApiResponse } from './records';
 
 export { BaseURL };
-
-/** The envelope made for every answer whose body is JSON. Never changed once made. */
-export interface ApiResponse {
-  readonly data: unknown;
-  readonly statusCode: number;
-}
+export type { ApiResponse };
 
 export type Method = 'GET' | 'POST';
 

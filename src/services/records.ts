@@ -1,6 +1,12 @@
 // The records the backend sends, as far as the app reads them. Fields may be missing or of
 // another JSON type than expected: every reader checks before use.
 
+/** The envelope made for every answer whose body is JSON. Never changed once made. */
+export interface ApiResponse {
+  readonly data: unknown;
+  readonly statusCode: number;
+}
+
 export interface CaseRecord {
   id?: number | string;
   brand?: string;

@@ -7,7 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { alerts } from '../../platform/alerts';
-import type { ApiResponse } from '../../services/api';
+import type { ApiResponse } from '../../services/records';
 import {
   getAttendanceListRequest,
   logoutRequest,

@@ -1,5 +1,4 @@
-import type { ApiResponse } from '../../services/api';
-import type { CaseRecord } from '../../services/records';
+import type { ApiResponse, CaseRecord } from '../../services/records';
 
 const isRecord = (value: unknown): value is CaseRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

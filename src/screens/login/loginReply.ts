@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../../services/api';
+import type { ApiResponse } from '../../services/records';
 import { SOME_ERROR } from '../../util/messages';
 
 export interface SignedInUser {
