@@ -1,13 +1,66 @@
+// Build-time settings over app.json. Expo runs this for every build (`expo export`, prebuild,
+// the JS bundling of a release build), with NODE_ENV "production" unless it is a development one.
+const fs = require('node:fs');
+const path = require('node:path');
+const { withDangerousMod } = require('expo/config-plugins');
+
+const BASE_URL_MISSING =
+  'EXPO_PUBLIC_BASE_URL is not set. A production build needs the backend address, ending in ' +
+  '"/api/", e.g. EXPO_PUBLIC_BASE_URL=https://field.example.com/api/ (without it the app would ' +
+  'call the phone itself). Development builds use the local backend when it is unset.';
+
+/** Stops a native project from being made without the file, with a message saying where it goes. */
+function requireFileAtPrebuild(platform, file, variable) {
+  return function withCredentialFileRequired(config) {
+    return withDangerousMod(config, [
+      platform,
+      () => {
+        throw new Error(
+          `${file} is missing: download ${path.basename(file)} from your Firebase project and ` +
+            `put it there, or point ${variable} at it (README, "Android builds").`,
+        );
+      },
+    ]);
+  };
+}
+
+/**
+ * The platform's settings with the credential file (a path from the environment, else app.json's)
+ * when it exists, and without the key when it does not.
+ */
+function withCredentialFile(settings, fromEnv, variable, platform) {
+  const { googleServicesFile, ...rest } = settings;
+  const given = fromEnv || googleServicesFile;
+  const file = path.resolve(__dirname, given);
+  return fs.existsSync(file)
+    ? { settings: { ...rest, googleServicesFile: given }, plugins: [] }
+    : { settings: rest, plugins: [requireFileAtPrebuild(platform, file, variable)] };
+}
+
 // The Firebase credential files are settings, never committed: their paths come from the
-// environment, defaulting to the git-ignored files at the project root.
-module.exports = ({ config }) => ({
-  ...config,
-  android: {
-    ...config.android,
-    googleServicesFile: process.env.GOOGLE_SERVICES_FILE ?? config.android.googleServicesFile,
-  },
-  ios: {
-    ...config.ios,
-    googleServicesFile: process.env.GOOGLE_SERVICE_INFO_PLIST ?? config.ios.googleServicesFile,
-  },
-});
+// environment, defaulting to the git-ignored files at the project root. An absent file leaves
+// its key out, so web and JS builds do not warn about it on every run; only making the native
+// project (prebuild) needs the files.
+module.exports = ({ config }) => {
+  if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_BASE_URL) {
+    throw new Error(BASE_URL_MISSING);
+  }
+  const android = withCredentialFile(
+    config.android,
+    process.env.GOOGLE_SERVICES_FILE,
+    'GOOGLE_SERVICES_FILE',
+    'android',
+  );
+  const ios = withCredentialFile(
+    config.ios,
+    process.env.GOOGLE_SERVICE_INFO_PLIST,
+    'GOOGLE_SERVICE_INFO_PLIST',
+    'ios',
+  );
+  return {
+    ...config,
+    android: android.settings,
+    ios: ios.settings,
+    plugins: [...config.plugins, ...android.plugins, ...ios.plugins],
+  };
+};

@@ -62,6 +62,10 @@ module.exports = defineConfig([
     },
   },
   {
+    files: ['app.config.js'],
+    languageOptions: { globals: { __dirname: 'readonly' } },
+  },
+  {
     files: ['jest.setup.js', '**/*.test.ts', '**/*.test.tsx', 'src/platform/testing/**'],
     languageOptions: { globals: { jest: 'readonly' } },
   },

@@ -14,12 +14,22 @@ const steps = [
   ['unit tests', 'npx', ['jest', '--ci']],
   ['backend tests', 'npm', ['run', '-s', 'test:server']],
   ['browser tests', 'npm', ['run', '-s', 'e2e']],
-  ['android bundle', 'npm', ['run', '-s', 'build:android-js']],
+  // A production export needs a backend address; this one only checks that the bundle builds.
+  [
+    'android bundle',
+    'npm',
+    ['run', '-s', 'build:android-js'],
+    { EXPO_PUBLIC_BASE_URL: 'http://127.0.0.1:8080/api/' },
+  ],
 ];
 
-for (const [name, cmd, args] of steps) {
+for (const [name, cmd, args, env = {}] of steps) {
   console.log(`\n=== ${name} ===`);
-  const result = spawnSync(cmd, args, { cwd: root, stdio: 'inherit', env: process.env });
+  const result = spawnSync(cmd, args, {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
   if (result.status !== 0) {
     console.error(`\n${name} failed`);
     process.exit(result.status ?? 1);
