@@ -14,6 +14,8 @@ export const APP_NAME = 'Velkor';
 setBackgroundMessageHandler(onBackgroundMessage);
 
 function Root(props: LaunchProps) {
+  // A headless start (a background push message) mounts nothing, not even the gesture root.
+  if (props.isHeadless) return null;
   return createElement(
     GestureHandlerRootView,
     { style: { flex: 1 } },

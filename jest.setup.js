@@ -41,3 +41,10 @@ jest.mock('@react-native-firebase/messaging', () => {
     setBackgroundMessageHandler: jest.fn(),
   };
 });
+
+// Known, harmless library warnings stay out of the output; every other warning still prints.
+const { isKnownWarning } = require('./jest/knownWarnings');
+const warn = console.warn;
+console.warn = (...args) => {
+  if (!isKnownWarning(args)) warn(...args); // raised where the next "at" line below points
+};
