@@ -2,13 +2,10 @@ import { BaseURL } from '../config';
 import { credentials } from '../platform/credentials';
 import { log } from '../platform/log';
 
-export { BaseURL };
+import type { ApiResponse } from './records';
 
-/** The envelope made for every answer whose body is JSON. Never changed once made. */
-export interface ApiResponse {
-  readonly data: unknown;
-  readonly statusCode: number;
-}
+export { BaseURL };
+export type { ApiResponse } from './records';
 
 export type Method = 'GET' | 'POST';
 

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../services/api';
+import type { ApiResponse } from '../services/records';
 import { isSet } from '../util/isSet';
 
 export interface Action {

@@ -1,4 +1,4 @@
-import type { ApiResponse } from '../services/api';
+import type { ApiResponse } from '../services/records';
 import * as A from './actions';
 import type { Action } from './actions';
 

@@ -1,7 +1,8 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { log } from '../platform/log';
-import { ServiceApi, type ApiResponse } from '../services/api';
+import { ServiceApi } from '../services/api';
+import type { ApiResponse } from '../services/records';
 import * as A from '../state/actions';
 import type { Action } from '../state/actions';
 import { validateResponse } from './validateResponse';
