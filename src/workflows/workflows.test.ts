@@ -1,6 +1,7 @@
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
 import { ServiceApi, type ApiResponse } from '../services/api';
 import * as A from '../state/actions';
+import type { ResponseField } from '../state/reducer';
 import { createAppStore } from '../state/store';
 import { validateResponse } from './validateResponse';
 
@@ -82,7 +83,8 @@ describe('workflows', () => {
       .spyOn(ServiceApi, 'updateFCM')
       .mockResolvedValue({ data: {}, statusCode: 200 });
     const store = createAppStore();
-    const form = { fcm_token: 'x' };
+    const form = new FormData();
+    form.append('fcm_token', 'x');
     store.dispatch(A.updateFCMRequest(form));
     await flush();
     expect(spy).toHaveBeenCalledWith(form);
@@ -144,8 +146,8 @@ describe('workflows', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const store = createAppStore();
-    store.dispatch(A.loginRequest('a'));
-    store.dispatch(A.loginRequest('b'));
+    store.dispatch(A.loginRequest(new FormData()));
+    store.dispatch(A.loginRequest(new FormData()));
     const ok = { data: { token: 't', user: { name: 'N', email: 'e' } }, statusCode: 200 };
     second.resolve(ok);
     first.resolve({ data: { error: true, message: 'first failed' }, statusCode: 401 });
@@ -185,5 +187,100 @@ describe('workflows', () => {
       'ATTENDANCELIST_SUCCESS',
       'CASELIST_SUCCESS',
     ]);
+  });
+});
+
+describe('the eleven bindings', () => {
+  type OperationName = Exclude<keyof typeof ServiceApi, 'prototype'>;
+  const NAMES: OperationName[] = [
+    'login',
+    'addCase',
+    'getJobIDList',
+    'getCaseList',
+    'markAttendance',
+    'getAttendanceList',
+    'profile',
+    'getBrandList',
+    'getJobTypeList',
+    'logout',
+    'updateFCM',
+  ];
+
+  // Each row: the request, its operation, the field of its answer, and whether a form goes.
+  const BINDINGS: [string, (form: FormData) => A.Action, OperationName, ResponseField, boolean][] =
+    [
+      ['LOGIN', (form) => A.loginRequest(form), 'login', 'loginData', true],
+      ['ADDCASE', (form) => A.addCaseRequest(form), 'addCase', 'addFileData', true],
+      ['JOBIDLIST', () => A.getJobIDListRequest(), 'getJobIDList', 'getJobListData', false],
+      ['CASELIST', () => A.getCaseListRequest(), 'getCaseList', 'getCaseListData', false],
+      [
+        'MARKATTENDANCE',
+        () => A.markAttendanceRequest(),
+        'markAttendance',
+        'markAttendanceData',
+        false,
+      ],
+      [
+        'ATTENDANCELIST',
+        () => A.getAttendanceListRequest(),
+        'getAttendanceList',
+        'getAttendanceListData',
+        false,
+      ],
+      ['PROFILE', () => A.profileRequest(), 'profile', 'profileData', false],
+      ['BRANDLIST', () => A.getBrandListRequest(), 'getBrandList', 'getBrandListData', false],
+      [
+        'JOBTYPELIST',
+        () => A.getJobTypeListRequest(),
+        'getJobTypeList',
+        'getJobTypeListData',
+        false,
+      ],
+      ['LOGOUT', () => A.logoutRequest(), 'logout', 'logoutData', false],
+      ['UPDATEFCM', (form) => A.updateFCMRequest(form), 'updateFCM', 'updateFCMTokenData', true],
+    ];
+
+  /** Every service operation stood in for; the answer of `name` is `answer`, the others never come. */
+  function standIns(name: OperationName, answer: ApiResponse | undefined) {
+    return Object.fromEntries(
+      NAMES.map((n) => [
+        n,
+        jest
+          .spyOn(ServiceApi, n)
+          .mockImplementation(() =>
+            n === name ? Promise.resolve(answer) : new Promise<never>(() => undefined),
+          ),
+      ]),
+    );
+  }
+
+  it('covers every service operation once', () => {
+    expect(BINDINGS.map(([, , name]) => name).sort()).toEqual([...NAMES].sort());
+  });
+
+  describe.each(BINDINGS)('%s_REQUEST', (word, request, name, field, withForm) => {
+    it.each([
+      [
+        'a passing answer: SUCCESS with the envelope',
+        'SUCCESS',
+        { data: { ok: 1 }, statusCode: 200 },
+      ],
+      ['no answer: FAILURE', 'FAILURE', undefined],
+    ] as const)('%s', async (_why, outcome, answer) => {
+      const calls = standIns(name, answer);
+      const store = createAppStore();
+      const form = new FormData();
+      form.append('field', word);
+      store.dispatch(request(form));
+      await flush();
+
+      expect(dispatched()).toEqual([`${word}_REQUEST`, `${word}_STARTED`, `${word}_${outcome}`]);
+      // Only its own operation runs, handed the form when one goes and nothing otherwise.
+      NAMES.forEach((n) => expect(calls[n]).toHaveBeenCalledTimes(n === name ? 1 : 0));
+      expect(calls[name].mock.calls[0]).toStrictEqual(withForm ? [form] : []);
+      const app = store.getState().app;
+      expect(app.loading).toBe(false);
+      expect(app[field]).toBe(answer);
+    });
   });
 });
