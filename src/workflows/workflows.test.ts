@@ -3,6 +3,7 @@ import { ServiceApi, type ApiResponse } from '../services/api';
 import * as A from '../state/actions';
 import type { ResponseField } from '../state/reducer';
 import { createAppStore } from '../state/store';
+import { SOME_ERROR } from '../util/messages';
 import { validateResponse } from './validateResponse';
 
 let fakes: Fakes;
@@ -57,6 +58,42 @@ describe('validateResponse', () => {
     expect(fakes.alerts.messages).toEqual([]);
     jest.advanceTimersByTime(1);
     expect(fakes.alerts.messages).toEqual(['Unauthenticated.']);
+  });
+
+  // Bodies as a fuzzer or a broken backend sends them: the check never throws, and only a text
+  // is ever shown.
+  const deep = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+  it.each<[string, unknown, boolean, string[]]>([
+    [
+      'a message whose toString is not a function',
+      JSON.parse('{"error":true,"message":{"toString":1}}'),
+      false,
+      [SOME_ERROR],
+    ],
+    [
+      'a message that is a list 10,000 deep',
+      { error: true, message: deep(10_000) },
+      false,
+      [SOME_ERROR],
+    ],
+    ['a message that is a number', { error: true, message: 42 }, false, [SOME_ERROR]],
+    ['an empty message', { error: 'yes', message: '' }, false, [SOME_ERROR]],
+    ['no message', { error: 1 }, false, [SOME_ERROR]],
+    ['a body that is a list 10,000 deep', deep(10_000), true, []],
+    [
+      'an error flag that is a list 10,000 deep',
+      { error: deep(10_000), message: 'm' },
+      false,
+      ['m'],
+    ],
+  ])('%s: no throw', (_why, data, passes, shown) => {
+    let passed: boolean | undefined;
+    expect(() => {
+      passed = validateResponse({ data, statusCode: 500 });
+    }).not.toThrow();
+    expect(passed).toBe(passes);
+    expect(() => jest.advanceTimersByTime(100)).not.toThrow();
+    expect(fakes.alerts.messages).toEqual(shown);
   });
 
   it('alerts the message of a passing answer only when asked to', () => {
