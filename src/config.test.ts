@@ -10,6 +10,16 @@ describe('parseBaseURL', () => {
     expect(parseBaseURL(url)).toBe(url);
   });
 
+  // What is returned is what was checked, in the form every client reads alike.
+  it.each([
+    ['HTTPS://Field.Example.COM/api/', 'https://field.example.com/api/'],
+    ['https://field.example.com:443/api/', 'https://field.example.com/api/'],
+    ['https://field.example.com/v2/../api/', 'https://field.example.com/api/'],
+    ['http://LOCALHOST:8080/api/', 'http://localhost:8080/api/'],
+  ])('returns %s as %s', (raw, normal) => {
+    expect(parseBaseURL(raw)).toBe(normal);
+  });
+
   it.each([
     [undefined, 'is not set'],
     ['', 'is not set'],
@@ -20,6 +30,16 @@ describe('parseBaseURL', () => {
     ['http://field.example.com/api/', 'must use https'],
     ['http://192.168.1.5/api/', 'must use https'],
     ['ftp://localhost/api/', 'must use https'],
+    // Read as localhost by one client and as evil.com by another.
+    ['http://localhost\\@evil.com/api/', 'backslash'],
+    ['http://localhost\\.evil.com/api/', 'backslash'],
+    ['http://localhost:8080@evil.com/api/', 'user or password'],
+    ['https://user:secret@field.example.com/api/', 'user or password'],
+    ['https://field.example.com/api/@evil.com/api/', 'user or password'],
+    ['http://localhost /api/', 'a space'],
+    ['http://local\thost/api/', 'control character'],
+    ['https://field.example.com/api/\n', 'control character'],
+    ['https://field.example.com/api/#x/api/', 'must end in "/api/"'],
   ])('refuses %p (%s)', (url, message) => {
     expect(() => parseBaseURL(url)).toThrow(ConfigError);
     expect(() => parseBaseURL(url)).toThrow(message);

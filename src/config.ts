@@ -4,11 +4,21 @@ export class ConfigError extends Error {}
 
 const LOCAL_HOSTS = new Set(['localhost', '127.0.0.1']);
 
-/** Checks the backend address: absolute, ending in "/api/", and https unless it is this machine. */
+/**
+ * Checks the backend address: absolute, ending in "/api/", https unless it is this machine, and
+ * read alike by every HTTP client. Returns the address as checked, in its normal form.
+ */
 export function parseBaseURL(raw: string | undefined): string {
   if (!raw) {
     throw new ConfigError(
       'EXPO_PUBLIC_BASE_URL is not set: give the backend address ending in "/api/".',
+    );
+  }
+  // Clients differ on these: one reads "http://localhost\@evil.com/" as a path on localhost,
+  // another as the user "localhost\" on evil.com. Only an address all read alike is taken.
+  if ([...raw].some((c) => c === '\\' || c <= ' ' || c === '\u007f')) {
+    throw new ConfigError(
+      `EXPO_PUBLIC_BASE_URL ${JSON.stringify(raw)} holds a backslash, a space or a control character.`,
     );
   }
   let url: URL;
@@ -17,7 +27,10 @@ export function parseBaseURL(raw: string | undefined): string {
   } catch {
     throw new ConfigError(`EXPO_PUBLIC_BASE_URL "${raw}" is not an absolute address.`);
   }
-  if (!raw.endsWith('/api/') || url.search || url.hash) {
+  if (url.username || url.password || raw.includes('@')) {
+    throw new ConfigError(`EXPO_PUBLIC_BASE_URL "${raw}" must not name a user or password.`);
+  }
+  if (!url.pathname.endsWith('/api/') || url.search || url.hash || !raw.endsWith('/api/')) {
     throw new ConfigError(`EXPO_PUBLIC_BASE_URL "${raw}" must end in "/api/".`);
   }
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && LOCAL_HOSTS.has(url.hostname))) {
@@ -26,7 +39,7 @@ export function parseBaseURL(raw: string | undefined): string {
       `EXPO_PUBLIC_BASE_URL "${raw}" must use https (plain http is allowed only for localhost).`,
     );
   }
-  return raw;
+  return url.href;
 }
 
 /** Checks the push sender identifier: twelve digits. */

@@ -1,6 +1,7 @@
 // The app's one access point to Firebase Cloud Messaging.
 import { log } from '../platform/log';
 import { push, type PushClient, type PushMessage } from '../platform/push';
+import { isRecord } from '../util/isRecord';
 import { isSet } from '../util/isSet';
 
 export type PushRecord = Record<string, unknown>;
@@ -11,9 +12,7 @@ export type OnNotification = (
 ) => void;
 
 function asRecord(value: unknown): PushRecord | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as PushRecord)
-    : undefined;
+  return isRecord(value) ? value : undefined;
 }
 
 export class FCMService {

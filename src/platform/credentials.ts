@@ -2,9 +2,10 @@
 import * as SecureStore from 'expo-secure-store';
 
 import type { KeyValueStorage } from './storage';
+import type { CredentialKey } from './storageKeys';
 import { switchable } from './switchable';
 
-export type CredentialStore = KeyValueStorage;
+export type CredentialStore = KeyValueStorage<CredentialKey>;
 
 const secureStore: CredentialStore = {
   getItem: (key) => SecureStore.getItemAsync(key),

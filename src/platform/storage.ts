@@ -1,12 +1,14 @@
 // Ordinary key-value storage for text values ("NAME", "EMAIL", "notificationToken").
 import AsyncStorage from '@react-native-async-storage/async-storage';
 
+import type { StorageKey } from './storageKeys';
 import { switchable } from './switchable';
 
-export interface KeyValueStorage {
-  getItem(key: string): Promise<string | null>;
-  setItem(key: string, value: string): Promise<void>;
-  removeItem(key: string): Promise<void>;
+/** A store of texts by key; `K` is the keys it may hold. */
+export interface KeyValueStorage<K extends string = StorageKey> {
+  getItem(key: K): Promise<string | null>;
+  setItem(key: K, value: string): Promise<void>;
+  removeItem(key: K): Promise<void>;
 }
 
 const asyncStorage: KeyValueStorage = {

@@ -7,6 +7,8 @@ import type { AddressInfo } from 'node:net';
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
 import { BaseURL, callApi, GetCaseListURL, ServiceApi } from './api';
 
+type ApiModule = typeof import('./api');
+
 interface Received {
   method: string;
   url: string;
@@ -82,7 +84,9 @@ describe('callApi', () => {
   });
 
   it('sends no body with a GET, whatever it is handed', async () => {
-    await callApi('GET', base + 'x', 'should not go');
+    const form = new FormData();
+    form.append('field', 'should not go');
+    await callApi('GET', base + 'x', form);
     expect(received[0]).toMatchObject({ method: 'GET', body: '' });
   });
 
@@ -176,5 +180,112 @@ describe('ServiceApi', () => {
     expect(fetchSpy.mock.calls[0][0]).toBe(BaseURL + GetCaseListURL);
     expect(BaseURL.endsWith('/api/')).toBe(true);
     fetchSpy.mockRestore();
+  });
+});
+
+type Send = (form: FormData) => ReturnType<ApiModule['callApi']>;
+
+describe('the eleven endpoints', () => {
+  // The client reads its base address when it loads: a copy of it loads pointing at this server.
+  let api: ApiModule;
+  beforeAll(async () => {
+    const saved = process.env.EXPO_PUBLIC_BASE_URL;
+    process.env.EXPO_PUBLIC_BASE_URL = base;
+    jest.isolateModules(() => {
+      api = jest.requireActual<ApiModule>('./api');
+      jest
+        .requireActual<{ installFakes: typeof installFakes }>('../platform/testing/install')
+        .installFakes();
+    });
+    if (saved === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
+    else process.env.EXPO_PUBLIC_BASE_URL = saved;
+  });
+
+  // Operation, its constant, method, path under /api/, and whether the form goes.
+  it.each<[string, keyof ApiModule, 'POST' | 'GET', string, boolean, Send]>([
+    ['login', 'LoginURL', 'POST', 'login', true, (f) => api.ServiceApi.login(f)],
+    ['addCase', 'AddCaseURL', 'POST', 'storeapi/store', true, (f) => api.ServiceApi.addCase(f)],
+    [
+      'getJobIDList',
+      'GetJobIDListURL',
+      'GET',
+      'storeapi/get-brand-based-job-id',
+      false,
+      () => api.ServiceApi.getJobIDList(),
+    ],
+    [
+      'getCaseList',
+      'GetCaseListURL',
+      'GET',
+      'storeapi/user/get',
+      false,
+      () => api.ServiceApi.getCaseList(),
+    ],
+    [
+      'markAttendance',
+      'MarkAttendanceURL',
+      'GET',
+      'attendances/loggedin',
+      false,
+      () => api.ServiceApi.markAttendance(),
+    ],
+    [
+      'getAttendanceList',
+      'GetAttendanceListURL',
+      'GET',
+      'attendances/user/get',
+      false,
+      () => api.ServiceApi.getAttendanceList(),
+    ],
+    ['profile', 'ProfileURL', 'GET', 'employees/user/get', false, () => api.ServiceApi.profile()],
+    [
+      'getBrandList',
+      'GetBrandListURL',
+      'GET',
+      'storeapi/get-brands',
+      false,
+      () => api.ServiceApi.getBrandList(),
+    ],
+    [
+      'getJobTypeList',
+      'GetJobTypeListURL',
+      'GET',
+      'get-jobtypes',
+      false,
+      () => api.ServiceApi.getJobTypeList(),
+    ],
+    [
+      'logout',
+      'LogoutURL',
+      'GET',
+      'attendances/user/mark-absent',
+      false,
+      () => api.ServiceApi.logout(),
+    ],
+    [
+      'updateFCM',
+      'UpdateFCMURL',
+      'POST',
+      'user/update-fcm-token',
+      true,
+      (f) => api.ServiceApi.updateFCM(f),
+    ],
+  ])('%s: %s is %s /api/%s', async (_name, constant, method, path, withForm, send) => {
+    expect(api[constant]).toBe(path);
+    const form = new FormData();
+    form.append('probe', `value-${path}`);
+    expect(await send(form)).toEqual({ data: { ok: true }, statusCode: 200 });
+
+    expect(received).toHaveLength(1);
+    const [request] = received;
+    expect(request).toMatchObject({ method, url: `/api/${path}` });
+    const contentType = request.headers['content-type'];
+    if (withForm) {
+      expect(contentType).toMatch(/^multipart\/form-data; boundary=/);
+      expect(request.body).toMatch(new RegExp(`name="probe"\\r\\n\\r\\nvalue-${path}\\r\\n`));
+    } else {
+      expect(contentType).toBe('application/json');
+      expect(request.body).toBe('');
+    }
   });
 });

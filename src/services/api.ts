@@ -24,7 +24,7 @@ export const UpdateFCMURL = 'user/update-fcm-token';
 export async function callApi(
   method: Method,
   url: string,
-  body?: unknown,
+  body?: FormData,
 ): Promise<ApiResponse | undefined> {
   try {
     const headers: Record<string, string> = {};
@@ -49,11 +49,12 @@ export async function callApi(
 
 const url = (path: string) => BaseURL + path;
 
+/** One operation per endpoint: the POST ones send the form they are handed, the GET ones nothing. */
 export class ServiceApi {
-  static login(body?: unknown) {
+  static login(body?: FormData) {
     return callApi('POST', url(LoginURL), body);
   }
-  static addCase(body?: unknown) {
+  static addCase(body?: FormData) {
     return callApi('POST', url(AddCaseURL), body);
   }
   static getJobIDList() {
@@ -80,7 +81,7 @@ export class ServiceApi {
   static logout() {
     return callApi('GET', url(LogoutURL));
   }
-  static updateFCM(body?: unknown) {
+  static updateFCM(body?: FormData) {
     return callApi('POST', url(UpdateFCMURL), body);
   }
 }

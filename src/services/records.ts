@@ -1,5 +1,6 @@
-// The records the backend sends, as far as the app reads them. Fields may be missing or of
-// another JSON type than expected: every reader checks before use.
+// The records the backend sends, as far as the app reads them; `answers.ts` reads them out of
+// the bodies. Case and attendance records are handed on as received, so their fields may be
+// missing or of another JSON type: whoever reads a field checks it.
 
 /** The envelope made for every answer whose body is JSON. Never changed once made. */
 export interface ApiResponse {
@@ -25,15 +26,15 @@ export interface CaseRecord {
   [key: string]: unknown;
 }
 
+// Kept as received: the date fields are checked where they are read.
 export interface AttendanceRecord {
-  logged_in?: string | null;
-  logged_out?: string | null;
-  [key: string]: unknown;
+  readonly logged_in?: unknown;
+  readonly logged_out?: unknown;
+  readonly [key: string]: unknown;
 }
 
 export interface BrandRecord {
-  b_name?: string;
-  [key: string]: unknown;
+  b_name: string;
 }
 
 export interface CustomerData {
@@ -43,19 +44,24 @@ export interface CustomerData {
 }
 
 export interface JobEntry {
-  job_type?: string;
-  case?: string;
+  job_type: string;
+  case: string;
   customerData?: CustomerData;
-  [key: string]: unknown;
 }
 
 /** The job-id answer's `data`: jobs keyed by brand name. */
 export type JobIdList = Record<string, JobEntry[]>;
 
 export interface ProfileRecord {
-  employee_name?: string;
+  employee_name?: string | number;
   mobile_number?: string | number;
-  current_address?: string;
+  current_address?: string | number;
   date_of_birth?: string;
-  [key: string]: unknown;
+}
+
+/** A signed-in user as the sign-in reply names him. */
+export interface SignedInUser {
+  token: string;
+  name: string;
+  email: string;
 }

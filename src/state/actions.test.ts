@@ -40,8 +40,14 @@ describe('creators', () => {
   it('REQUEST creators carry the argument as requestBody, absent without one', () => {
     expect(A.loginRequest()).toEqual({ type: 'LOGIN_REQUEST' });
     expect('requestBody' in A.getCaseListRequest()).toBe(false);
-    const form = { email: 'a' };
+    const form = new FormData();
+    form.append('email', 'a');
     expect(A.loginRequest(form).requestBody).toBe(form);
+    // Checked by the type check: a form goes only where the request carries one.
+    // @ts-expect-error a plain object is not a multipart form
+    expect(A.updateFCMRequest({ fcm_token: 'x' }).type).toBe('UPDATEFCM_REQUEST');
+    // @ts-expect-error a GET request carries nothing
+    expect(A.getCaseListRequest(form).type).toBe('CASELIST_REQUEST');
   });
 
   it('SUCCESS creators carry the envelope; STARTED and FAILURE carry the type alone', () => {

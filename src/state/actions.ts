@@ -1,7 +1,9 @@
-import type { ApiResponse } from '../services/api';
+import type { ApiResponse } from '../services/records';
 import { isSet } from '../util/isSet';
+import { perOperation, type OperationWord, type RequestBody } from './operations';
 
-export interface Action {
+/** An action record as `createAction` makes it; the app's own are the closed union `Action`. */
+export interface ActionRecord {
   readonly type: string;
   readonly requestBody?: unknown;
   readonly response?: ApiResponse;
@@ -10,17 +12,22 @@ export interface Action {
 
 export type Payload = Readonly<Record<string, unknown>>;
 
-export function createAction(type: string, payload?: Payload): Action {
+export function createAction<T extends string, P extends Payload = Record<never, never>>(
+  type: T,
+  payload?: P,
+): P & { readonly type: T } {
   if (!type) throw new Error('Action Type must be truthy');
   if (payload && isSet(payload.type)) {
     throw new Error(
       "Action payload cannot have a 'type' field - it would overwrite the Action's type",
     );
   }
-  // Not frozen: the workflow runner tags the actions it dispatches.
-  return { ...payload, type };
+  // Not frozen: the workflow runner tags the actions it dispatches. Without a payload P is the
+  // empty record, and spreading nothing adds no field.
+  return { ...(payload as P), type };
 }
 
+// The catalogue of types, each holding its own name.
 export const LOGIN_REQUEST = 'LOGIN_REQUEST';
 export const LOGIN_STARTED = 'LOGIN_STARTED';
 export const LOGIN_SUCCESS = 'LOGIN_SUCCESS';
@@ -67,67 +74,125 @@ export const UPDATEFCM_SUCCESS = 'UPDATEFCM_SUCCESS';
 export const UPDATEFCM_FAILURE = 'UPDATEFCM_FAILURE';
 export const SETCONNECTIONINFO_REQUEST = 'SETCONNECTIONINFO_REQUEST';
 
-const request = (type: string) => (requestBody?: unknown) =>
-  createAction(type, requestBody === undefined ? undefined : { requestBody });
-const started = (type: string) => () => createAction(type);
-const success = (type: string) => (response: ApiResponse) => createAction(type, { response });
-const failure = (type: string) => () => createAction(type);
+type Phase = 'REQUEST' | 'STARTED' | 'SUCCESS' | 'FAILURE';
 
-export const loginRequest = request(LOGIN_REQUEST);
-export const loginStarted = started(LOGIN_STARTED);
-export const loginSuccess = success(LOGIN_SUCCESS);
-export const loginFailure = failure(LOGIN_FAILURE);
+// Only a REQUEST carries a body, and only a SUCCESS an answer.
+export type RequestAction<W extends OperationWord = OperationWord> = {
+  [K in W]: { readonly type: `${K}_REQUEST`; readonly requestBody?: RequestBody<K> };
+}[W];
+export type StartedAction<W extends OperationWord = OperationWord> = {
+  [K in W]: { readonly type: `${K}_STARTED`; readonly requestBody?: never };
+}[W];
+export type SuccessAction<W extends OperationWord = OperationWord> = {
+  [K in W]: {
+    readonly type: `${K}_SUCCESS`;
+    readonly requestBody?: never;
+    readonly response: ApiResponse;
+  };
+}[W];
+export type FailureAction<W extends OperationWord = OperationWord> = {
+  [K in W]: { readonly type: `${K}_FAILURE`; readonly requestBody?: never };
+}[W];
+export type ConnectionAction = {
+  readonly type: typeof SETCONNECTIONINFO_REQUEST;
+  readonly requestBody?: boolean | null;
+};
 
-export const addCaseRequest = request(ADDCASE_REQUEST);
-export const addCaseStarted = started(ADDCASE_STARTED);
-export const addCaseSuccess = success(ADDCASE_SUCCESS);
-export const addCaseFailure = failure(ADDCASE_FAILURE);
+/** Every action the app dispatches. */
+export type Action =
+  RequestAction | StartedAction | SuccessAction | FailureAction | ConnectionAction;
 
-export const getJobIDListRequest = request(JOBIDLIST_REQUEST);
-export const getJobIDListStarted = started(JOBIDLIST_STARTED);
-export const getJobIDListSuccess = success(JOBIDLIST_SUCCESS);
-export const getJobIDListFailure = failure(JOBIDLIST_FAILURE);
+export interface OperationCreators<W extends OperationWord> {
+  /** A GET operation's creator takes nothing; a POST operation's takes its form. */
+  request: (requestBody?: RequestBody<W>) => RequestAction<W>;
+  started: () => StartedAction<W>;
+  success: (response: ApiResponse) => SuccessAction<W>;
+  failure: () => FailureAction<W>;
+}
 
-export const getCaseListRequest = request(CASELIST_REQUEST);
-export const getCaseListStarted = started(CASELIST_STARTED);
-export const getCaseListSuccess = success(CASELIST_SUCCESS);
-export const getCaseListFailure = failure(CASELIST_FAILURE);
+function creatorsOf<W extends OperationWord>(word: W): OperationCreators<W> {
+  const type = <P extends Phase>(phase: P): `${W}_${P}` => `${word}_${phase}`;
+  return {
+    request: (requestBody) =>
+      createAction(type('REQUEST'), requestBody === undefined ? undefined : { requestBody }),
+    started: () => createAction(type('STARTED')),
+    success: (response) => createAction(type('SUCCESS'), { response }),
+    failure: () => createAction(type('FAILURE')),
+  };
+}
 
-export const markAttendanceRequest = request(MARKATTENDANCE_REQUEST);
-export const markAttendanceStarted = started(MARKATTENDANCE_STARTED);
-export const markAttendanceSuccess = success(MARKATTENDANCE_SUCCESS);
-export const markAttendanceFailure = failure(MARKATTENDANCE_FAILURE);
+/** The four creators of every operation, by its word. */
+export const creators = perOperation(creatorsOf) as {
+  readonly [W in OperationWord]: OperationCreators<W>;
+};
 
-export const getAttendanceListRequest = request(ATTENDANCELIST_REQUEST);
-export const getAttendanceListStarted = started(ATTENDANCELIST_STARTED);
-export const getAttendanceListSuccess = success(ATTENDANCELIST_SUCCESS);
-export const getAttendanceListFailure = failure(ATTENDANCELIST_FAILURE);
-
-export const profileRequest = request(PROFILE_REQUEST);
-export const profileStarted = started(PROFILE_STARTED);
-export const profileSuccess = success(PROFILE_SUCCESS);
-export const profileFailure = failure(PROFILE_FAILURE);
-
-export const getBrandListRequest = request(BRANDLIST_REQUEST);
-export const getBrandListStarted = started(BRANDLIST_STARTED);
-export const getBrandListSuccess = success(BRANDLIST_SUCCESS);
-export const getBrandListFailure = failure(BRANDLIST_FAILURE);
-
-export const getJobTypeListRequest = request(JOBTYPELIST_REQUEST);
-export const getJobTypeListStarted = started(JOBTYPELIST_STARTED);
-export const getJobTypeListSuccess = success(JOBTYPELIST_SUCCESS);
-export const getJobTypeListFailure = failure(JOBTYPELIST_FAILURE);
-
-export const logoutRequest = request(LOGOUT_REQUEST);
-export const logoutStarted = started(LOGOUT_STARTED);
-export const logoutSuccess = success(LOGOUT_SUCCESS);
-export const logoutFailure = failure(LOGOUT_FAILURE);
-
-export const updateFCMRequest = request(UPDATEFCM_REQUEST);
-export const updateFCMStarted = started(UPDATEFCM_STARTED);
-export const updateFCMSuccess = success(UPDATEFCM_SUCCESS);
-export const updateFCMFailure = failure(UPDATEFCM_FAILURE);
+export const {
+  request: loginRequest,
+  started: loginStarted,
+  success: loginSuccess,
+  failure: loginFailure,
+} = creators.LOGIN;
+export const {
+  request: addCaseRequest,
+  started: addCaseStarted,
+  success: addCaseSuccess,
+  failure: addCaseFailure,
+} = creators.ADDCASE;
+export const {
+  request: getJobIDListRequest,
+  started: getJobIDListStarted,
+  success: getJobIDListSuccess,
+  failure: getJobIDListFailure,
+} = creators.JOBIDLIST;
+export const {
+  request: getCaseListRequest,
+  started: getCaseListStarted,
+  success: getCaseListSuccess,
+  failure: getCaseListFailure,
+} = creators.CASELIST;
+export const {
+  request: markAttendanceRequest,
+  started: markAttendanceStarted,
+  success: markAttendanceSuccess,
+  failure: markAttendanceFailure,
+} = creators.MARKATTENDANCE;
+export const {
+  request: getAttendanceListRequest,
+  started: getAttendanceListStarted,
+  success: getAttendanceListSuccess,
+  failure: getAttendanceListFailure,
+} = creators.ATTENDANCELIST;
+export const {
+  request: profileRequest,
+  started: profileStarted,
+  success: profileSuccess,
+  failure: profileFailure,
+} = creators.PROFILE;
+export const {
+  request: getBrandListRequest,
+  started: getBrandListStarted,
+  success: getBrandListSuccess,
+  failure: getBrandListFailure,
+} = creators.BRANDLIST;
+export const {
+  request: getJobTypeListRequest,
+  started: getJobTypeListStarted,
+  success: getJobTypeListSuccess,
+  failure: getJobTypeListFailure,
+} = creators.JOBTYPELIST;
+export const {
+  request: logoutRequest,
+  started: logoutStarted,
+  success: logoutSuccess,
+  failure: logoutFailure,
+} = creators.LOGOUT;
+export const {
+  request: updateFCMRequest,
+  started: updateFCMStarted,
+  success: updateFCMSuccess,
+  failure: updateFCMFailure,
+} = creators.UPDATEFCM;
 
 /** The connectivity report: `true` when connected. */
-export const setConnectionRequest = (connected?: boolean | null) =>
+export const setConnectionRequest = (connected?: boolean | null): ConnectionAction =>
   createAction(SETCONNECTIONINFO_REQUEST, { requestBody: connected });

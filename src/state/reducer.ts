@@ -1,6 +1,6 @@
-import type { ApiResponse } from '../services/api';
-import * as A from './actions';
-import type { Action } from './actions';
+import type { ApiResponse } from '../services/records';
+import { SETCONNECTIONINFO_REQUEST, type ActionRecord } from './actions';
+import { OPERATION_WORDS, operations, perOperation } from './operations';
 
 export interface AppSlice {
   loading: boolean;
@@ -24,10 +24,10 @@ export interface RootState {
 
 export type ResponseField = Exclude<keyof AppSlice, 'loading' | 'netInfoData'>;
 
-export type Handler<S> = (state: S, action: Action) => S;
+export type Handler<S> = (state: S, action: ActionRecord) => S;
 
 export function createReducer<S>(initial: S, handlers: Readonly<Record<string, Handler<S>>>) {
-  return (state: S | undefined, action: Action): S => {
+  return (state: S | undefined, action: ActionRecord): S => {
     const current = state === undefined ? initial : state;
     const handler = Object.prototype.hasOwnProperty.call(handlers, action.type)
       ? handlers[action.type]
@@ -68,82 +68,88 @@ const failureOf =
   (field: ResponseField): Handler<RootState> =>
   () => ({ app: Object.freeze({ [field]: undefined, loading: false }) });
 
-export const onLoginStarted = startedOf('loginData');
-export const onLoginSuccess = successOf('loginData');
-export const onLoginFailure = failureOf('loginData');
-export const onAddCaseStarted = startedOf('addFileData');
-export const onAddCaseSuccess = successOf('addFileData');
-export const onAddCaseFailure = failureOf('addFileData');
-export const onGetJobIDListStarted = startedOf('getJobListData');
-export const onGetJobIDListSuccess = successOf('getJobListData');
-export const onGetJobIDListFailure = failureOf('getJobListData');
-export const onGetCaseListStarted = startedOf('getCaseListData');
-export const onGetCaseListSuccess = successOf('getCaseListData');
-export const onGetCaseListFailure = failureOf('getCaseListData');
-export const onMarkAttendanceStarted = startedOf('markAttendanceData');
-export const onMarkAttendanceSuccess = successOf('markAttendanceData');
-export const onMarkAttendanceFailure = failureOf('markAttendanceData');
-export const onGetAttendanceListStarted = startedOf('getAttendanceListData');
-export const onGetAttendanceListSuccess = successOf('getAttendanceListData');
-export const onGetAttendanceListFailure = failureOf('getAttendanceListData');
-export const onProfileStarted = startedOf('profileData');
-export const onProfileSuccess = successOf('profileData');
-export const onProfileFailure = failureOf('profileData');
-export const onGetBrandListStarted = startedOf('getBrandListData');
-export const onGetBrandListSuccess = successOf('getBrandListData');
-export const onGetBrandListFailure = failureOf('getBrandListData');
-export const onGetJobTypeListStarted = startedOf('getJobTypeListData');
-export const onGetJobTypeListSuccess = successOf('getJobTypeListData');
-export const onGetJobTypeListFailure = failureOf('getJobTypeListData');
-export const onLogoutStarted = startedOf('logoutData');
-export const onLogoutSuccess = successOf('logoutData');
-export const onLogoutFailure = failureOf('logoutData');
-export const onUpdateFCMStarted = startedOf('updateFCMTokenData');
-export const onUpdateFCMSuccess = successOf('updateFCMTokenData');
-export const onUpdateFCMFailure = failureOf('updateFCMTokenData');
-
-export const onSetConnectionStatus: Handler<RootState> = (_state, action) => ({
-  app: Object.freeze({
-    netInfoData: action.requestBody as boolean | null | undefined,
-    loading: false,
-  }),
+const byOperation = perOperation((word) => {
+  const { field } = operations[word];
+  return { started: startedOf(field), success: successOf(field), failure: failureOf(field) };
 });
 
+export const {
+  started: onLoginStarted,
+  success: onLoginSuccess,
+  failure: onLoginFailure,
+} = byOperation.LOGIN;
+export const {
+  started: onAddCaseStarted,
+  success: onAddCaseSuccess,
+  failure: onAddCaseFailure,
+} = byOperation.ADDCASE;
+export const {
+  started: onGetJobIDListStarted,
+  success: onGetJobIDListSuccess,
+  failure: onGetJobIDListFailure,
+} = byOperation.JOBIDLIST;
+export const {
+  started: onGetCaseListStarted,
+  success: onGetCaseListSuccess,
+  failure: onGetCaseListFailure,
+} = byOperation.CASELIST;
+export const {
+  started: onMarkAttendanceStarted,
+  success: onMarkAttendanceSuccess,
+  failure: onMarkAttendanceFailure,
+} = byOperation.MARKATTENDANCE;
+export const {
+  started: onGetAttendanceListStarted,
+  success: onGetAttendanceListSuccess,
+  failure: onGetAttendanceListFailure,
+} = byOperation.ATTENDANCELIST;
+export const {
+  started: onProfileStarted,
+  success: onProfileSuccess,
+  failure: onProfileFailure,
+} = byOperation.PROFILE;
+export const {
+  started: onGetBrandListStarted,
+  success: onGetBrandListSuccess,
+  failure: onGetBrandListFailure,
+} = byOperation.BRANDLIST;
+export const {
+  started: onGetJobTypeListStarted,
+  success: onGetJobTypeListSuccess,
+  failure: onGetJobTypeListFailure,
+} = byOperation.JOBTYPELIST;
+export const {
+  started: onLogoutStarted,
+  success: onLogoutSuccess,
+  failure: onLogoutFailure,
+} = byOperation.LOGOUT;
+export const {
+  started: onUpdateFCMStarted,
+  success: onUpdateFCMSuccess,
+  failure: onUpdateFCMFailure,
+} = byOperation.UPDATEFCM;
+
+/** The connected flag of a connectivity report: true, false, or empty when undetermined. */
+export const onSetConnectionStatus: Handler<RootState> = (_state, action) => {
+  const flag = action.requestBody;
+  return {
+    app: Object.freeze({
+      netInfoData: typeof flag === 'boolean' || flag === null ? flag : undefined,
+      loading: false,
+    }),
+  };
+};
+
+// 34 entries: STARTED, SUCCESS and FAILURE of each operation, and the connectivity report.
 export const handlers: Readonly<Record<string, Handler<RootState>>> = Object.freeze({
-  [A.LOGIN_STARTED]: onLoginStarted,
-  [A.LOGIN_SUCCESS]: onLoginSuccess,
-  [A.LOGIN_FAILURE]: onLoginFailure,
-  [A.ADDCASE_STARTED]: onAddCaseStarted,
-  [A.ADDCASE_SUCCESS]: onAddCaseSuccess,
-  [A.ADDCASE_FAILURE]: onAddCaseFailure,
-  [A.JOBIDLIST_STARTED]: onGetJobIDListStarted,
-  [A.JOBIDLIST_SUCCESS]: onGetJobIDListSuccess,
-  [A.JOBIDLIST_FAILURE]: onGetJobIDListFailure,
-  [A.CASELIST_STARTED]: onGetCaseListStarted,
-  [A.CASELIST_SUCCESS]: onGetCaseListSuccess,
-  [A.CASELIST_FAILURE]: onGetCaseListFailure,
-  [A.MARKATTENDANCE_STARTED]: onMarkAttendanceStarted,
-  [A.MARKATTENDANCE_SUCCESS]: onMarkAttendanceSuccess,
-  [A.MARKATTENDANCE_FAILURE]: onMarkAttendanceFailure,
-  [A.ATTENDANCELIST_STARTED]: onGetAttendanceListStarted,
-  [A.ATTENDANCELIST_SUCCESS]: onGetAttendanceListSuccess,
-  [A.ATTENDANCELIST_FAILURE]: onGetAttendanceListFailure,
-  [A.PROFILE_STARTED]: onProfileStarted,
-  [A.PROFILE_SUCCESS]: onProfileSuccess,
-  [A.PROFILE_FAILURE]: onProfileFailure,
-  [A.BRANDLIST_STARTED]: onGetBrandListStarted,
-  [A.BRANDLIST_SUCCESS]: onGetBrandListSuccess,
-  [A.BRANDLIST_FAILURE]: onGetBrandListFailure,
-  [A.JOBTYPELIST_STARTED]: onGetJobTypeListStarted,
-  [A.JOBTYPELIST_SUCCESS]: onGetJobTypeListSuccess,
-  [A.JOBTYPELIST_FAILURE]: onGetJobTypeListFailure,
-  [A.LOGOUT_STARTED]: onLogoutStarted,
-  [A.LOGOUT_SUCCESS]: onLogoutSuccess,
-  [A.LOGOUT_FAILURE]: onLogoutFailure,
-  [A.UPDATEFCM_STARTED]: onUpdateFCMStarted,
-  [A.UPDATEFCM_SUCCESS]: onUpdateFCMSuccess,
-  [A.UPDATEFCM_FAILURE]: onUpdateFCMFailure,
-  [A.SETCONNECTIONINFO_REQUEST]: onSetConnectionStatus,
+  ...Object.fromEntries(
+    OPERATION_WORDS.flatMap((word) => [
+      [`${word}_STARTED`, byOperation[word].started],
+      [`${word}_SUCCESS`, byOperation[word].success],
+      [`${word}_FAILURE`, byOperation[word].failure],
+    ]),
+  ),
+  [SETCONNECTIONINFO_REQUEST]: onSetConnectionStatus,
 });
 
 export const reducer = createReducer(initialState, handlers);

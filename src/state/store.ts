@@ -8,14 +8,15 @@ import createSagaMiddleware from 'redux-saga';
 
 import { log } from '../platform/log';
 import { rootWorkflow } from '../workflows/workflows';
-import type { Action } from './actions';
+import type { Action, ActionRecord } from './actions';
 import { reducer, type RootState } from './reducer';
 
+/** Only the app's own actions can be dispatched. */
 export type AppStore = Store<RootState, Action>;
 
 /** Writes the type of every action, nothing else: bodies and answers may hold secrets. */
 export const actionLogger: Middleware = () => (next) => (action) => {
-  log.debug('action', (action as Action).type);
+  log.debug('action', (action as ActionRecord).type);
   return next(action);
 };
 

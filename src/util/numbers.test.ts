@@ -24,6 +24,23 @@ describe('wholeNumber', () => {
     ['a flag', true, 0],
     ['an object', { value: 5 }, 0],
   ])('%s: %p → %p', (_why, value, expected) => {
-    expect(wholeNumber(value)).toBe(expected); // toBe tells -0 from 0
+    expect(wholeNumber(value)).toBe(BigInt(expected));
+  });
+
+  // Beyond the numbers a double holds exactly, the value stays exact and in plain digits.
+  it.each([
+    ['a text of thirty digits', '123456789012345678901234567890', '123456789012345678901234567890'],
+    ['a text of four hundred nines', '9'.repeat(400), '9'.repeat(400)],
+    ['a JSON number written with an exponent', 1e21, '1000000000000000000000'],
+    // 2^1024 - 2^971
+    [
+      'the largest JSON number',
+      Number.MAX_VALUE,
+      '179769313486231570814527423731704356798070567525844996598917476803157260780028538760589558632766878171540458953514382464234321326889464182768467546703537516986049910576551282076245490090389328944075868508455133942304583236903222948165808559332123348274797826204144723168738177180919299881250404026184124858368',
+    ],
+  ])('%s', (_why, value, digits) => {
+    const read = wholeNumber(value);
+    expect(read.toString()).toBe(digits);
+    expect(read.toString()).toMatch(/^\d+$/);
   });
 });

@@ -1,17 +1,16 @@
 import { alerts } from '../platform/alerts';
-import type { ApiResponse } from '../services/api';
+import type { ApiResponse } from '../services/records';
+import { isRecord } from '../util/isRecord';
 import { isSet } from '../util/isSet';
 import { SOME_ERROR } from '../util/messages';
 
 export const ALERT_DELAY_MS = 100;
 
+// Only a text is shown: any other kind of `message` could throw or hang when made into one.
 function messageOf(data: unknown): string {
-  const message =
-    typeof data === 'object' && data !== null ? (data as { message?: unknown }).message : undefined;
-  if (typeof message === 'string' && message) return message;
-  if (isSet(message)) return String(message);
+  const message = isRecord(data) ? data.message : undefined;
   // An error body without a message of its own.
-  return SOME_ERROR;
+  return typeof message === 'string' && message ? message : SOME_ERROR;
 }
 
 function alertLater(data: unknown) {
@@ -26,9 +25,7 @@ export function validateResponse(
 ): boolean {
   if (!result || !isSet(result.data)) return false;
   const data = result.data;
-  const error =
-    typeof data === 'object' && data !== null ? (data as { error?: unknown }).error : undefined;
-  if (isSet(error)) {
+  if (isRecord(data) && isSet(data.error)) {
     alertLater(data);
     return false;
   }

@@ -1,7 +1,9 @@
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
 import { ServiceApi, type ApiResponse } from '../services/api';
 import * as A from '../state/actions';
+import type { ResponseField } from '../state/reducer';
 import { createAppStore } from '../state/store';
+import { SOME_ERROR } from '../util/messages';
 import { validateResponse } from './validateResponse';
 
 let fakes: Fakes;
@@ -58,6 +60,42 @@ describe('validateResponse', () => {
     expect(fakes.alerts.messages).toEqual(['Unauthenticated.']);
   });
 
+  // Bodies as a fuzzer or a broken backend sends them: the check never throws, and only a text
+  // is ever shown.
+  const deep = (depth: number): unknown => JSON.parse('['.repeat(depth) + ']'.repeat(depth));
+  it.each<[string, unknown, boolean, string[]]>([
+    [
+      'a message whose toString is not a function',
+      JSON.parse('{"error":true,"message":{"toString":1}}'),
+      false,
+      [SOME_ERROR],
+    ],
+    [
+      'a message that is a list 10,000 deep',
+      { error: true, message: deep(10_000) },
+      false,
+      [SOME_ERROR],
+    ],
+    ['a message that is a number', { error: true, message: 42 }, false, [SOME_ERROR]],
+    ['an empty message', { error: 'yes', message: '' }, false, [SOME_ERROR]],
+    ['no message', { error: 1 }, false, [SOME_ERROR]],
+    ['a body that is a list 10,000 deep', deep(10_000), true, []],
+    [
+      'an error flag that is a list 10,000 deep',
+      { error: deep(10_000), message: 'm' },
+      false,
+      ['m'],
+    ],
+  ])('%s: no throw', (_why, data, passes, shown) => {
+    let passed: boolean | undefined;
+    expect(() => {
+      passed = validateResponse({ data, statusCode: 500 });
+    }).not.toThrow();
+    expect(passed).toBe(passes);
+    expect(() => jest.advanceTimersByTime(100)).not.toThrow();
+    expect(fakes.alerts.messages).toEqual(shown);
+  });
+
   it('alerts the message of a passing answer only when asked to', () => {
     expect(validateResponse({ data: { message: 'Saved' }, statusCode: 200 }, true)).toBe(true);
     jest.advanceTimersByTime(100);
@@ -82,7 +120,8 @@ describe('workflows', () => {
       .spyOn(ServiceApi, 'updateFCM')
       .mockResolvedValue({ data: {}, statusCode: 200 });
     const store = createAppStore();
-    const form = { fcm_token: 'x' };
+    const form = new FormData();
+    form.append('fcm_token', 'x');
     store.dispatch(A.updateFCMRequest(form));
     await flush();
     expect(spy).toHaveBeenCalledWith(form);
@@ -144,8 +183,8 @@ describe('workflows', () => {
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
     const store = createAppStore();
-    store.dispatch(A.loginRequest('a'));
-    store.dispatch(A.loginRequest('b'));
+    store.dispatch(A.loginRequest(new FormData()));
+    store.dispatch(A.loginRequest(new FormData()));
     const ok = { data: { token: 't', user: { name: 'N', email: 'e' } }, statusCode: 200 };
     second.resolve(ok);
     first.resolve({ data: { error: true, message: 'first failed' }, statusCode: 401 });
@@ -185,5 +224,100 @@ describe('workflows', () => {
       'ATTENDANCELIST_SUCCESS',
       'CASELIST_SUCCESS',
     ]);
+  });
+});
+
+describe('the eleven bindings', () => {
+  type OperationName = Exclude<keyof typeof ServiceApi, 'prototype'>;
+  const NAMES: OperationName[] = [
+    'login',
+    'addCase',
+    'getJobIDList',
+    'getCaseList',
+    'markAttendance',
+    'getAttendanceList',
+    'profile',
+    'getBrandList',
+    'getJobTypeList',
+    'logout',
+    'updateFCM',
+  ];
+
+  // Each row: the request, its operation, the field of its answer, and whether a form goes.
+  const BINDINGS: [string, (form: FormData) => A.Action, OperationName, ResponseField, boolean][] =
+    [
+      ['LOGIN', (form) => A.loginRequest(form), 'login', 'loginData', true],
+      ['ADDCASE', (form) => A.addCaseRequest(form), 'addCase', 'addFileData', true],
+      ['JOBIDLIST', () => A.getJobIDListRequest(), 'getJobIDList', 'getJobListData', false],
+      ['CASELIST', () => A.getCaseListRequest(), 'getCaseList', 'getCaseListData', false],
+      [
+        'MARKATTENDANCE',
+        () => A.markAttendanceRequest(),
+        'markAttendance',
+        'markAttendanceData',
+        false,
+      ],
+      [
+        'ATTENDANCELIST',
+        () => A.getAttendanceListRequest(),
+        'getAttendanceList',
+        'getAttendanceListData',
+        false,
+      ],
+      ['PROFILE', () => A.profileRequest(), 'profile', 'profileData', false],
+      ['BRANDLIST', () => A.getBrandListRequest(), 'getBrandList', 'getBrandListData', false],
+      [
+        'JOBTYPELIST',
+        () => A.getJobTypeListRequest(),
+        'getJobTypeList',
+        'getJobTypeListData',
+        false,
+      ],
+      ['LOGOUT', () => A.logoutRequest(), 'logout', 'logoutData', false],
+      ['UPDATEFCM', (form) => A.updateFCMRequest(form), 'updateFCM', 'updateFCMTokenData', true],
+    ];
+
+  /** Every service operation stood in for; the answer of `name` is `answer`, the others never come. */
+  function standIns(name: OperationName, answer: ApiResponse | undefined) {
+    return Object.fromEntries(
+      NAMES.map((n) => [
+        n,
+        jest
+          .spyOn(ServiceApi, n)
+          .mockImplementation(() =>
+            n === name ? Promise.resolve(answer) : new Promise<never>(() => undefined),
+          ),
+      ]),
+    );
+  }
+
+  it('covers every service operation once', () => {
+    expect(BINDINGS.map(([, , name]) => name).sort()).toEqual([...NAMES].sort());
+  });
+
+  describe.each(BINDINGS)('%s_REQUEST', (word, request, name, field, withForm) => {
+    it.each([
+      [
+        'a passing answer: SUCCESS with the envelope',
+        'SUCCESS',
+        { data: { ok: 1 }, statusCode: 200 },
+      ],
+      ['no answer: FAILURE', 'FAILURE', undefined],
+    ] as const)('%s', async (_why, outcome, answer) => {
+      const calls = standIns(name, answer);
+      const store = createAppStore();
+      const form = new FormData();
+      form.append('field', word);
+      store.dispatch(request(form));
+      await flush();
+
+      expect(dispatched()).toEqual([`${word}_REQUEST`, `${word}_STARTED`, `${word}_${outcome}`]);
+      // Only its own operation runs, handed the form when one goes and nothing otherwise.
+      NAMES.forEach((n) => expect(calls[n]).toHaveBeenCalledTimes(n === name ? 1 : 0));
+      expect(calls[name].mock.calls[0]).toStrictEqual(withForm ? [form] : []);
+      const app = store.getState().app;
+      expect(app.loading).toBe(false);
+      expect(app[field]).toBe(answer);
+    });
   });
 });

@@ -1,28 +1,24 @@
 import { all, call, put, takeLatest } from 'redux-saga/effects';
 
 import { log } from '../platform/log';
-import { ServiceApi, type ApiResponse } from '../services/api';
-import * as A from '../state/actions';
-import type { Action } from '../state/actions';
+import type { ApiResponse } from '../services/records';
+import { creators, type RequestAction } from '../state/actions';
+import { OPERATION_WORDS, operations, perOperation, type OperationWord } from '../state/operations';
 import { validateResponse } from './validateResponse';
 
-type OperationName = Exclude<keyof typeof ServiceApi, 'prototype'>;
-type Operation = (body?: unknown) => Promise<ApiResponse | undefined>;
+const workflowName = (stem: string) => `on${stem[0].toUpperCase()}${stem.slice(1)}Request`;
 
 // The five steps every workflow follows: STARTED, call, check, SUCCESS or FAILURE.
-function workflow(
-  name: string,
-  operationName: OperationName,
-  started: () => Action,
-  success: (response: ApiResponse) => Action,
-  failure: () => Action,
-) {
-  // Looked up per call, so a test can stand in for one operation.
-  const operation: Operation = (body) => (ServiceApi[operationName] as Operation)(body);
-  const run = function* (action: Action) {
+function workflowOf<W extends OperationWord>(word: W) {
+  const { stem, call: service, body } = operations[word];
+  const { started, success, failure } = creators[word];
+  const name = workflowName(stem);
+  const run = function* (action: RequestAction<W>) {
     try {
       yield put(started());
-      const result: ApiResponse | undefined = yield call(operation, action.requestBody);
+      // A GET operation is handed nothing, whatever the action carries.
+      const form = body === 'form' ? action.requestBody : undefined;
+      const result: ApiResponse | undefined = yield call(service, form);
       if (validateResponse(result, false) && result) {
         yield put(success(result));
       } else {
@@ -37,97 +33,26 @@ function workflow(
   return run;
 }
 
-export const onLoginRequest = workflow(
-  'onLoginRequest',
-  'login',
-  A.loginStarted,
-  A.loginSuccess,
-  A.loginFailure,
-);
-export const onAddCaseRequest = workflow(
-  'onAddCaseRequest',
-  'addCase',
-  A.addCaseStarted,
-  A.addCaseSuccess,
-  A.addCaseFailure,
-);
-export const onGetJobIDListRequest = workflow(
-  'onGetJobIDListRequest',
-  'getJobIDList',
-  A.getJobIDListStarted,
-  A.getJobIDListSuccess,
-  A.getJobIDListFailure,
-);
-export const onGetCaseListRequest = workflow(
-  'onGetCaseListRequest',
-  'getCaseList',
-  A.getCaseListStarted,
-  A.getCaseListSuccess,
-  A.getCaseListFailure,
-);
-export const onMarkAttendanceRequest = workflow(
-  'onMarkAttendanceRequest',
-  'markAttendance',
-  A.markAttendanceStarted,
-  A.markAttendanceSuccess,
-  A.markAttendanceFailure,
-);
-export const onGetAttendanceListRequest = workflow(
-  'onGetAttendanceListRequest',
-  'getAttendanceList',
-  A.getAttendanceListStarted,
-  A.getAttendanceListSuccess,
-  A.getAttendanceListFailure,
-);
-export const onProfileRequest = workflow(
-  'onProfileRequest',
-  'profile',
-  A.profileStarted,
-  A.profileSuccess,
-  A.profileFailure,
-);
-export const onGetBrandListRequest = workflow(
-  'onGetBrandListRequest',
-  'getBrandList',
-  A.getBrandListStarted,
-  A.getBrandListSuccess,
-  A.getBrandListFailure,
-);
-export const onGetJobTypeListRequest = workflow(
-  'onGetJobTypeListRequest',
-  'getJobTypeList',
-  A.getJobTypeListStarted,
-  A.getJobTypeListSuccess,
-  A.getJobTypeListFailure,
-);
-export const onLogoutRequest = workflow(
-  'onLogoutRequest',
-  'logout',
-  A.logoutStarted,
-  A.logoutSuccess,
-  A.logoutFailure,
-);
-export const onUpdateFCMRequest = workflow(
-  'onUpdateFCMRequest',
-  'updateFCM',
-  A.updateFCMStarted,
-  A.updateFCMSuccess,
-  A.updateFCMFailure,
-);
+/** The workflow of every operation, by its word. */
+export const workflows = perOperation(workflowOf);
+
+export const onLoginRequest = workflows.LOGIN;
+export const onAddCaseRequest = workflows.ADDCASE;
+export const onGetJobIDListRequest = workflows.JOBIDLIST;
+export const onGetCaseListRequest = workflows.CASELIST;
+export const onMarkAttendanceRequest = workflows.MARKATTENDANCE;
+export const onGetAttendanceListRequest = workflows.ATTENDANCELIST;
+export const onProfileRequest = workflows.PROFILE;
+export const onGetBrandListRequest = workflows.BRANDLIST;
+export const onGetJobTypeListRequest = workflows.JOBTYPELIST;
+export const onLogoutRequest = workflows.LOGOUT;
+export const onUpdateFCMRequest = workflows.UPDATEFCM;
 
 /** Binds each REQUEST type to its workflow; a newer request of a type abandons the older one. */
 export function* actionWatcher() {
-  yield takeLatest(A.LOGIN_REQUEST, onLoginRequest);
-  yield takeLatest(A.ADDCASE_REQUEST, onAddCaseRequest);
-  yield takeLatest(A.JOBIDLIST_REQUEST, onGetJobIDListRequest);
-  yield takeLatest(A.CASELIST_REQUEST, onGetCaseListRequest);
-  yield takeLatest(A.MARKATTENDANCE_REQUEST, onMarkAttendanceRequest);
-  yield takeLatest(A.ATTENDANCELIST_REQUEST, onGetAttendanceListRequest);
-  yield takeLatest(A.PROFILE_REQUEST, onProfileRequest);
-  yield takeLatest(A.BRANDLIST_REQUEST, onGetBrandListRequest);
-  yield takeLatest(A.JOBTYPELIST_REQUEST, onGetJobTypeListRequest);
-  yield takeLatest(A.LOGOUT_REQUEST, onLogoutRequest);
-  yield takeLatest(A.UPDATEFCM_REQUEST, onUpdateFCMRequest);
+  for (const word of OPERATION_WORDS) {
+    yield takeLatest(`${word}_REQUEST`, workflows[word]);
+  }
 }
 
 export function* rootWorkflow() {

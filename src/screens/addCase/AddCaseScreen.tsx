@@ -10,6 +10,7 @@ import { Loader } from '../../components/Loader';
 import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
 import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import { readCaseList } from '../../services/answers';
 import {
   addCaseRequest,
   getBrandListRequest,
@@ -37,9 +38,6 @@ import { PickerRow } from './PickerRow';
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
 }
-
-const hasCaseList = (body: unknown) =>
-  typeof body === 'object' && body !== null && Array.isArray((body as { store?: unknown }).store);
 
 /** Files one service case: brand, job type and job id with their customer, charges and photos. */
 export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
@@ -83,7 +81,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   useFieldChange(
     (state) => state.app.getCaseListData,
     (answer) => {
-      if (!accepted.current || !hasCaseList(answer.data)) return;
+      if (!accepted.current || readCaseList(answer.data) === undefined) return;
       change({ type: 'reset' });
       navigation.dispatch(goBackAction());
     },

@@ -1,4 +1,5 @@
 // Brand → job type → job id → customer, all derived from the one job-id list of every brand.
+import { readBrandList, readJobIdList } from '../../services/answers';
 import type { CustomerData } from '../../services/records';
 import {
   BRAND_PLACEHOLDER,
@@ -32,30 +33,11 @@ export const noCustomer: Customer = Object.freeze({
   customerAddress: '',
 });
 
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
-
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
 /** The brand choices of a brand list body, or undefined when the body is not a list. */
 export function brandOptions(body: unknown): PickerOption[] | undefined {
-  if (!Array.isArray(body)) return undefined;
-  const options = [BRAND_PLACEHOLDER];
-  for (const record of body) {
-    const name = isRecord(record) ? text(record.b_name) : undefined;
-    if (name !== undefined) options.push({ label: name, value: name });
-  }
-  return options;
-}
-
-function customerDataOf(value: unknown): CustomerData | undefined {
-  if (!isRecord(value)) return undefined;
-  return {
-    customer_name: text(value.customer_name),
-    customer_mobile: text(value.customer_mobile),
-    customer_address: text(value.customer_address),
-  };
+  const brands = readBrandList(body);
+  if (!brands) return undefined;
+  return [BRAND_PLACEHOLDER, ...brands.map(({ b_name }) => ({ label: b_name, value: b_name }))];
 }
 
 /**
@@ -66,19 +48,14 @@ export function jobTypesFor(
   jobList: unknown,
   brand: string,
 ): { jobTypeList: JobTypePair[]; jobType: PickerOption[] } | undefined {
-  const data = isRecord(jobList) ? jobList.data : undefined;
+  const jobs = readJobIdList(jobList);
   // Own keys only: a brand named like an object's built-ins finds nothing.
-  if (!isRecord(data) || !Object.prototype.hasOwnProperty.call(data, brand)) return undefined;
-  const entries = data[brand];
-  if (!Array.isArray(entries)) return undefined;
-  const jobTypeList: JobTypePair[] = [];
-  for (const entry of entries) {
-    if (!isRecord(entry)) continue;
-    const jobType = text(entry.job_type);
-    const jobId = text(entry.case);
-    if (jobType === undefined || jobId === undefined) continue;
-    jobTypeList.push({ jobType, case: jobId, customerData: customerDataOf(entry.customerData) });
-  }
+  if (!jobs || !Object.prototype.hasOwnProperty.call(jobs, brand)) return undefined;
+  const jobTypeList: JobTypePair[] = jobs[brand].map((entry) => ({
+    jobType: entry.job_type,
+    case: entry.case,
+    customerData: entry.customerData,
+  }));
   if (jobTypeList.length === 0) return undefined;
   const distinct = [...new Set(jobTypeList.map((pair) => pair.jobType))];
   return {

@@ -7,6 +7,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { alerts } from '../../platform/alerts';
+import { readAttendanceList, readMarkReply } from '../../services/answers';
 import type { ApiResponse } from '../../services/records';
 import {
   getAttendanceListRequest,
@@ -20,7 +21,6 @@ import { themeColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import {
-  attendanceRecordsOf,
   markAnswer,
   markAttendance,
   noMarks,
@@ -48,7 +48,7 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
 
   // Answers to a mark: the message, and on success the list again (while the message shows).
   const onMarkAnswer = (kind: MarkKind, answer: ApiResponse) => {
-    const { message, askForList } = markAnswer(kind, answer.statusCode);
+    const { message, askForList } = markAnswer(kind, readMarkReply(answer));
     alerts.alert(message);
     if (askForList) dispatch(getAttendanceListRequest());
   };
@@ -65,7 +65,7 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
         setMarks((previous) => ({ ...previous, selectedDates: [] }));
         return;
       }
-      const records = attendanceRecordsOf(answer.data);
+      const records = readAttendanceList(answer.data);
       if (!records) return;
       const today = localToday();
       setMarks((previous) => setDates(records, today, previous));

@@ -1,10 +1,10 @@
+import { readMarkReply } from '../../services/answers';
 import {
   ABSENT_ALREADY_MARKED,
   ABSENT_MARKED,
   ATTENDANCE_ALREADY_MARKED,
   ATTENDANCE_MARKED,
   PRESENT_ALREADY_MARKED,
-  attendanceRecordsOf,
   markAnswer,
   markAttendance,
   markedDates,
@@ -105,19 +105,6 @@ describe('setDates', () => {
   });
 });
 
-describe('attendanceRecordsOf', () => {
-  it.each([
-    [{ attendance: [present(TODAY)] }, [present(TODAY)]],
-    [{ attendance: [] }, []],
-    [{ attendance: 'none' }, undefined],
-    [{}, undefined],
-    [[present(TODAY)], undefined],
-    [null, undefined],
-  ])('%j gives %j', (body, records) => {
-    expect(attendanceRecordsOf(body)).toEqual(records);
-  });
-});
-
 describe('markAttendance', () => {
   it.each([
     ['present', noMarks, { send: 'present' }],
@@ -149,7 +136,10 @@ describe('markAnswer', () => {
     ['absent', 409, ABSENT_ALREADY_MARKED, false],
     ['absent', 201, ABSENT_ALREADY_MARKED, false],
   ] as const)('%s answered %i', (kind, status, message, askForList) => {
-    expect(markAnswer(kind, status)).toEqual({ message, askForList });
+    expect(markAnswer(kind, readMarkReply({ statusCode: status, data: {} }))).toEqual({
+      message,
+      askForList,
+    });
   });
 });
 

@@ -1,5 +1,7 @@
 // The attendance screen's rules: which days are marked, which button still works, and what
 // each answer to a mark tells the technician.
+import type { MarkReply } from '../../services/answers';
+import { isRecord } from '../../util/isRecord';
 
 export interface AttendanceFlags {
   /** Today is marked absent: "Present" is disabled. */
@@ -49,8 +51,8 @@ export function setDates(
   const absent = new Set<string>();
   let { disablePresentButton, disableAbsentButton } = previous;
   for (const record of records) {
-    if (typeof record !== 'object' || record === null) continue;
-    const { logged_in, logged_out } = record as Record<string, unknown>;
+    if (!isRecord(record)) continue;
+    const { logged_in, logged_out } = record;
     const presentDate = dateOf(logged_in);
     if (presentDate !== undefined) {
       flip(present, presentDate);
@@ -69,13 +71,6 @@ export function setDates(
     disablePresentButton,
     disableAbsentButton,
   };
-}
-
-/** The records of an attendance list answer's body, or undefined when it holds no list. */
-export function attendanceRecordsOf(body: unknown): unknown[] | undefined {
-  if (typeof body !== 'object' || body === null) return undefined;
-  const list = (body as Record<string, unknown>).attendance;
-  return Array.isArray(list) ? list : undefined;
 }
 
 export type MarkKind = 'present' | 'absent';
@@ -97,15 +92,12 @@ export function markAttendance(
   return flags.disablePresentButton ? { alert: ABSENT_ALREADY_MARKED } : { send: 'absent' };
 }
 
-/**
- * The message for the backend's answer to a mark, and whether the list is asked for again.
- * Any status but 200 is taken to mean that the day is marked already.
- */
+/** The message for the backend's answer to a mark, and whether the list is asked for again. */
 export function markAnswer(
   kind: MarkKind,
-  statusCode: number,
+  reply: MarkReply,
 ): { message: string; askForList: boolean } {
-  const ok = statusCode === 200;
+  const ok = reply === 'marked';
   if (kind === 'present') {
     return ok
       ? { message: ATTENDANCE_MARKED, askForList: true }

@@ -7,6 +7,7 @@ import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import { alerts } from '../../platform/alerts';
+import { readAttendanceList } from '../../services/answers';
 import type { CaseRecord } from '../../services/records';
 import type { CaseStackNavigation } from '../../shell/routes';
 import { getAttendanceListRequest, getCaseListRequest } from '../../state/actions';
@@ -51,8 +52,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
     (state) => state.app.getAttendanceListData,
     (answer) => {
       if (answer.statusCode !== 200) return;
-      const attendance = (answer.data as { attendance?: unknown } | null)?.attendance;
-      if (hasPresenceOn(attendance, localToday())) setAddCase(true);
+      if (hasPresenceOn(readAttendanceList(answer.data), localToday())) setAddCase(true);
     },
   );
 

@@ -1,7 +1,5 @@
+import { readCaseList } from '../../services/answers';
 import type { ApiResponse, CaseRecord } from '../../services/records';
-
-const isRecord = (value: unknown): value is CaseRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /**
  * The cases of a case-list answer: the body's `store`, in the order sent, when the status is
@@ -9,10 +7,7 @@ const isRecord = (value: unknown): value is CaseRecord =>
  * stands as an empty one, so it still counts and its row stays drawable.
  */
 export function casesOf({ data, statusCode }: ApiResponse): CaseRecord[] | undefined {
-  if (statusCode !== 200 || !isRecord(data)) return undefined;
-  const store = data.store;
-  if (!Array.isArray(store)) return undefined;
-  return store.map((entry: unknown) => (isRecord(entry) ? entry : {}));
+  return statusCode === 200 ? readCaseList(data) : undefined;
 }
 
 /** The key of a table row: the case's `id` as text, or its position when it has none. */

@@ -1,4 +1,5 @@
 import { datePart } from '../../util/dates';
+import { isRecord } from '../../util/isRecord';
 
 /**
  * Whether an attendance list holds a presence of `today` ("YYYY-MM-DD"): a record whose
@@ -7,9 +8,6 @@ import { datePart } from '../../util/dates';
 export function hasPresenceOn(attendance: unknown, today: string): boolean {
   if (!Array.isArray(attendance)) return false;
   return attendance.some(
-    (record: unknown) =>
-      typeof record === 'object' &&
-      record !== null &&
-      datePart((record as { logged_in?: unknown }).logged_in) === today,
+    (record: unknown) => isRecord(record) && datePart(record.logged_in) === today,
   );
 }

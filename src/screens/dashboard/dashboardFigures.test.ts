@@ -21,8 +21,8 @@ describe('dashboardFigures', () => {
     const figures = dashboardFigures(records(n), TODAY);
     expect(figures.caseList.map((r) => r.id)).toEqual(shownIds);
     expect(figures.totalCount).toBe(n);
-    expect(figures.amount).toBe(amount);
-    expect(figures.todayCollecton).toBe(0);
+    expect(figures.amount).toBe(BigInt(amount));
+    expect(figures.todayCollecton).toBe(0n);
   });
 
   it.each<[string, Partial<CaseRecord>, number, number]>([
@@ -42,7 +42,11 @@ describe('dashboardFigures', () => {
     ['a date written otherwise', { created_at: '15/03/2024' }, 110, 0],
   ])('one case, %s', (_why, fields, amount, today) => {
     const figures = dashboardFigures([record(1, fields)], TODAY);
-    expect(figures).toMatchObject({ totalCount: 1, amount, todayCollecton: today });
+    expect(figures).toMatchObject({
+      totalCount: 1,
+      amount: BigInt(amount),
+      todayCollecton: BigInt(today),
+    });
   });
 
   it('sums today apart from the rest', () => {
@@ -53,9 +57,46 @@ describe('dashboardFigures', () => {
     ];
     expect(dashboardFigures(cases, TODAY)).toMatchObject({
       totalCount: 3,
-      amount: 175 + 2560 + 475,
-      todayCollecton: 175 + 2560,
+      amount: BigInt(175 + 2560 + 475),
+      todayCollecton: BigInt(175 + 2560),
     });
+  });
+
+  // Any answer: sums stay exact whole numbers, written in plain digits.
+  it.each<[string, Partial<CaseRecord>[], string, string]>([
+    [
+      'texts beyond what a double holds',
+      [
+        { charges: '99999999999999999999', travel_charges: '1' },
+        { charges: '1', travel_charges: 0 },
+      ],
+      '100000000000000000001',
+      '100000000000000000001',
+    ],
+    [
+      'the largest numbers, twice: no overflow to infinity',
+      [{ charges: Number.MAX_VALUE }, { charges: Number.MAX_VALUE }],
+      // 2 × (2^1024 - 2^971)
+      '359538626972463141629054847463408713596141135051689993197834953606314521560057077521179117265533756343080917907028764928468642653778928365536935093407075033972099821153102564152490980180778657888151737016910267884609166473806445896331617118664246696549595652408289446337476354361838599762500808052368249716736',
+      '359538626972463141629054847463408713596141135051689993197834953606314521560057077521179117265533756343080917907028764928468642653778928365536935093407075033972099821153102564152490980180778657888151737016910267884609166473806445896331617118664246696549595652408289446337476354361838599762500808052368249716736',
+    ],
+    [
+      'a huge credit and debit cancel exactly',
+      [{ charges: '9'.repeat(400) }, { charges: '-' + '9'.repeat(400), travel_charges: '5' }],
+      '5',
+      '5',
+    ],
+    [
+      'a case of another day is summed apart',
+      [{ charges: 1e21 }, { charges: '7', created_at: '2024-03-01 10:00:00' }],
+      '1000000000000000000007',
+      '1000000000000000000000',
+    ],
+  ])('%s', (_why, fields, amount, today) => {
+    const cases = fields.map((f, i) => record(i, { travel_charges: 0, created_at: TODAY, ...f }));
+    const figures = dashboardFigures(cases, TODAY);
+    expect([`${figures.amount}`, `${figures.todayCollecton}`]).toEqual([amount, today]);
+    expect(`Rs ${figures.amount}`).toMatch(/^Rs -?\d+$/);
   });
 
   it('hands the rows over as received', () => {

@@ -8,19 +8,20 @@ export interface DashboardFigures {
   /** The table's rows: the last five cases, in the order received. */
   caseList: CaseRecord[];
   totalCount: number;
-  amount: number;
-  todayCollecton: number;
+  /** Whole numbers of any size: a bigint is always written in plain digits. */
+  amount: bigint;
+  todayCollecton: bigint;
 }
 
 export const NO_FIGURES: DashboardFigures = {
   caseList: [],
   totalCount: 0,
-  amount: 0,
-  todayCollecton: 0,
+  amount: 0n,
+  todayCollecton: 0n,
 };
 
 /** Charges plus travel charges, each read as a whole number. */
-export const collectionOf = (record: CaseRecord): number =>
+export const collectionOf = (record: CaseRecord): bigint =>
   wholeNumber(record.charges) + wholeNumber(record.travel_charges);
 
 /**
@@ -29,8 +30,8 @@ export const collectionOf = (record: CaseRecord): number =>
  * `created_at` is missing or not text counts in the totals only.
  */
 export function dashboardFigures(cases: readonly CaseRecord[], today: string): DashboardFigures {
-  let amount = 0;
-  let todayCollecton = 0;
+  let amount = 0n;
+  let todayCollecton = 0n;
   for (const record of cases) {
     const collection = collectionOf(record);
     amount += collection;

@@ -1,5 +1,5 @@
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { PUSH_TOKEN_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
 
 /**
  * The form that sends the stored push token: one field "fcm_token". With nothing stored it
@@ -7,13 +7,8 @@ import { storage } from '../../platform/storage';
  * form: sending a guess could clear the token the backend holds.
  */
 export async function pushTokenForm(): Promise<FormData | undefined> {
-  let token: string | null;
-  try {
-    token = await storage.getItem('notificationToken');
-  } catch {
-    log.error('updateFCMToken', 'could not read the push token');
-    return undefined;
-  }
+  const token = await readStored(PUSH_TOKEN_KEY);
+  if (token === undefined) return undefined;
   const form = new FormData();
   form.append('fcm_token', token ?? '');
   return form;

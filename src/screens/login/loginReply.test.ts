@@ -54,6 +54,19 @@ describe('readLoginReply', () => {
       { kind: 'failed', message: 'Some Error Occured' },
     ],
     ['a body that is a text', 200, 'ok', { kind: 'failed', message: 'Some Error Occured' }],
+    // Stored, it would break every later call, or smuggle a header into each one.
+    [
+      'a token that is not a safe header value: a failed sign-in with its message',
+      200,
+      { token: 'abc\r\nX-Evil: 1', user, message: 'Welcome' },
+      { kind: 'failed', message: 'Welcome' },
+    ],
+    [
+      'a token with a space',
+      200,
+      { token: 'abc def', user },
+      { kind: 'failed', message: 'Some Error Occured' },
+    ],
   ])('%s', (_why, statusCode, data, expected) => {
     expect(readLoginReply({ statusCode, data })).toEqual(expected);
   });

@@ -1,6 +1,7 @@
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
+import { EMAIL_KEY, NAME_KEY, TOKEN_KEY } from '../../platform/storageKeys';
 import type { SignedInUser } from './loginReply';
 
 /**
@@ -10,13 +11,13 @@ import type { SignedInUser } from './loginReply';
  */
 export async function saveSignIn({ token, name, email }: SignedInUser): Promise<boolean> {
   try {
-    await credentials.setItem('TOKEN', token);
-    await storage.setItem('NAME', name);
-    await storage.setItem('EMAIL', email);
+    await credentials.setItem(TOKEN_KEY, token);
+    await storage.setItem(NAME_KEY, name);
+    await storage.setItem(EMAIL_KEY, email);
     return true;
   } catch (error) {
     log.error('saveSignIn', error instanceof Error ? error.name : 'write failed');
-    await credentials.removeItem('TOKEN').catch(() => undefined);
+    await credentials.removeItem(TOKEN_KEY).catch(() => undefined);
     return false;
   }
 }

@@ -6,8 +6,8 @@ import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
 import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { EMAIL_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
 import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
@@ -19,15 +19,6 @@ const userImage = require('../../../assets/images/userImage.png');
 
 export interface ProfileScreenProps {
   navigation: NavigationHandle;
-}
-
-async function storedEmail(): Promise<string | null> {
-  try {
-    return await storage.getItem('EMAIL');
-  } catch {
-    log.error('profile', 'could not read the stored e-mail address');
-    return null;
-  }
 }
 
 export function ProfileScreen({ navigation }: ProfileScreenProps) {
@@ -50,8 +41,8 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     (answer) => {
       if (answer.statusCode === 422) return;
       const turn = ++latest.current;
-      void storedEmail().then((email) => {
-        if (turn === latest.current) setTexts(profileTexts(answer.data, email));
+      void readStored(EMAIL_KEY).then((email) => {
+        if (turn === latest.current) setTexts(profileTexts(answer.data, email ?? null));
       });
     },
   );

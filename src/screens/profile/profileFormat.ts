@@ -1,3 +1,4 @@
+import { readProfile } from '../../services/answers';
 import { shownText } from '../caseDetail/shownText';
 import { formatLocalDate } from '../../util/dates';
 
@@ -51,10 +52,7 @@ export const NO_PROFILE: ProfileTexts = { name: '', email: '', phone: '', addres
 
 /** The five shown texts from a profile answer's body and the stored e-mail address. */
 export function profileTexts(body: unknown, storedEmail: string | null): ProfileTexts {
-  const record =
-    typeof body === 'object' && body !== null && !Array.isArray(body)
-      ? (body as Readonly<Record<string, unknown>>)
-      : {};
+  const record = readProfile(body) ?? {};
   return {
     name: shownText(record.employee_name),
     email: storedEmail ?? '',

@@ -8,7 +8,8 @@ import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
+import { NAME_KEY, TOKEN_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
 import { dashboardColor, textColor } from '../../theme';
 import { localYear } from '../../util/dates';
 import {
@@ -26,10 +27,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const [marked, setMarked] = useState(getCurrentScreenIndex);
 
   useEffect(() => {
-    storage
-      .getItem('NAME')
-      .then((value) => setName(value ?? ''))
-      .catch((error: unknown) => log.error('NAME read failed', error));
+    void readStored(NAME_KEY).then((value) => setName(value ?? ''));
   }, []);
 
   const open = (item: MenuItem, index: number) => {
@@ -47,7 +45,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
 
   const signOut = () => {
     credentials
-      .removeItem('TOKEN')
+      .removeItem(TOKEN_KEY)
       .then(() => navigation.navigate('Login'))
       // Still signed in: the token is where it was.
       .catch((error: unknown) => log.error('TOKEN removal failed', error));

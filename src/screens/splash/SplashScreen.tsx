@@ -4,8 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
-import { credentials } from '../../platform/credentials';
-import { log } from '../../platform/log';
+import { TOKEN_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { themeColor } from '../../theme';
 import { registerNotifications } from './notificationCallbacks';
@@ -29,16 +29,10 @@ export function SplashScreen() {
   useEffect(() => {
     let closed = false;
     const route = () => {
-      credentials
-        .getItem('TOKEN')
-        .then((token) => (token ? 'Home' : 'Login'))
-        .catch((error: unknown) => {
-          log.error('TOKEN read failed', error);
-          return 'Login' as const;
-        })
-        .then((next) => {
-          if (!closed) navigationRef.current.navigate(next);
-        });
+      // A token that cannot be read signs nobody in.
+      void readStored(TOKEN_KEY).then((token) => {
+        if (!closed) navigationRef.current.navigate(token ? 'Home' : 'Login');
+      });
     };
     timer.current = createSplashTimer(route);
     timer.current.setTimer();

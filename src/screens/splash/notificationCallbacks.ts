@@ -4,6 +4,7 @@ import { fcmService, type PushRecord } from '../../notifications/FCMService';
 import { localNotificationService } from '../../notifications/LocalNotificationService';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
+import { PUSH_TOKEN_KEY } from '../../platform/storageKeys';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;
@@ -12,7 +13,7 @@ function text(value: unknown): string | undefined {
 export function onRegister(token: string): void {
   // The token itself stays out of the log.
   log.debug('[App] onRegister: ');
-  storage.setItem('notificationToken', token).catch(() => undefined);
+  storage.setItem(PUSH_TOKEN_KEY, token).catch(() => undefined);
 }
 
 export function onNotification(notify: PushRecord | undefined, data: PushRecord | undefined): void {

@@ -1,0 +1,14 @@
+// The names of the values the app keeps between runs: the one place they are written.
+
+/** The bearer token: the only value kept in the protected credential store. */
+export const TOKEN_KEY = 'TOKEN';
+/** The signed-in user's name, shown in the side menu. */
+export const NAME_KEY = 'NAME';
+/** The signed-in user's e-mail address, shown on the profile. */
+export const EMAIL_KEY = 'EMAIL';
+/** The phone's push registration token, sent to the backend. */
+export const PUSH_TOKEN_KEY = 'notificationToken';
+
+export type CredentialKey = typeof TOKEN_KEY;
+/** The keys of the ordinary key-value storage. */
+export type StorageKey = typeof NAME_KEY | typeof EMAIL_KEY | typeof PUSH_TOKEN_KEY;
