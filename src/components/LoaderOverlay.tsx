@@ -1,6 +1,8 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { UploadProgressLine } from './UploadProgressLine';
+
 export interface LoaderProps {
   /** The overlay is shown exactly while this is true (bind it to the state's `loading`). */
   loader?: boolean;
@@ -26,6 +28,7 @@ export function LoaderOverlay({ visible, children }: { visible: boolean; childre
         accessibilityViewIsModal
       >
         <View style={styles.box}>{children}</View>
+        <UploadProgressLine />
       </View>
     </Modal>
   );

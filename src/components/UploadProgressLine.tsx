@@ -1,0 +1,19 @@
+import { useSyncExternalStore } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { uploadProgress } from '../services/uploadProgress';
+
+/** "Sending photos… 45 %" while an upload is on its way; nothing otherwise. */
+export function UploadProgressLine() {
+  const percent = useSyncExternalStore(uploadProgress.subscribe, uploadProgress.current);
+  if (percent === undefined) return null;
+  return (
+    <Text style={styles.line} testID="upload-progress" accessibilityLiveRegion="polite">
+      {`Sending photos… ${percent} %`}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { marginTop: 8, fontSize: 16, color: 'black' },
+});
