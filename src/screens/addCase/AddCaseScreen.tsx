@@ -22,7 +22,8 @@ import { useFieldChange } from '../../state/watch';
 import { SOME_ERROR } from '../../util/messages';
 import { cameraSeries, pickerRequest } from './attachments';
 import { buildCaseForm, caseParts, checkCase } from './caseForm';
-import { caseFormReducer, initialCaseForm } from './caseFormState';
+import { draftedFormReducer } from './caseDraft';
+import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
   paymentType,
@@ -33,6 +34,7 @@ import {
 import { CustomerInfoRow } from './CustomerInfoRow';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
+import { useCaseDraft } from './useCaseDraft';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -45,7 +47,7 @@ const hasCaseList = (body: unknown) =>
 export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
-  const [form, change] = useReducer(caseFormReducer, initialCaseForm);
+  const [form, change] = useReducer(draftedFormReducer, initialCaseForm);
   const refresh = useCallback(() => {
     dispatch(getJobIDListRequest());
     dispatch(getBrandListRequest());
@@ -53,6 +55,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   }, [dispatch]);
 
   useEffect(refresh, [refresh]);
+  const draft = useCaseDraft(form, change);
 
   useFieldChange(
     (state) => state.app.getJobListData,
@@ -76,6 +79,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
       // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
       if (answer.statusCode === 200) {
         accepted.current = true;
+        draft.clear();
         dispatch(getCaseListRequest());
       } else alerts.alert(SOME_ERROR);
     },
