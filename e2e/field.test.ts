@@ -113,6 +113,10 @@ describe('the open-case form on a bad network', () => {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByText('Case', { exact: true }).last().click();
     await byTestId(page, 'case-list').waitFor();
+    await openFormFromList(page);
+  }
+
+  async function openFormFromList(page: Page) {
     await page.getByRole('button', { name: 'Open Case' }).click();
     await byTestId(page, 'add-case').waitFor();
     await page.waitForFunction(
@@ -244,13 +248,7 @@ describe('the open-case form on a bad network', () => {
     await submit(page);
     await byTestId(page, 'add-case').waitFor({ state: 'detached' });
     assert.equal(await filed(description), 1);
-    await page.getByRole('button', { name: 'Open Case' }).click();
-    await byTestId(page, 'add-case').waitFor();
-    await page.waitForFunction(
-      () =>
-        (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
-          .length > 1,
-    );
+    await openFormFromList(page);
     const empty = await entries(page);
     assert.deepEqual(empty.photos, 0);
     assert.deepEqual(empty.values, {
