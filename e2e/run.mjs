@@ -36,6 +36,8 @@ if (!process.env.E2E_DIST) {
         ...env,
         CI: '1',
         EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
+        // A short limit, so the tests of requests that get no answer end in seconds.
+        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000',
         EXPO_UNSTABLE_TREE_SHAKING: '1',
         EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
       },

@@ -6,6 +6,7 @@ import { fileURLToPath } from 'node:url';
 import { FailureLimiter, SIGN_IN_LIMITS, userForAuthorization } from './auth';
 import type { AppContext } from './context';
 import { openDatabase } from './db';
+import { installFaults } from './faults';
 import { ApiError } from './http';
 import { accountRoutes, loginRoute } from './routes/account';
 import { attendanceRoutes } from './routes/attendance';
@@ -118,6 +119,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       quiet: opts.quiet ?? false,
     });
     const host = opts.host ?? '127.0.0.1';
+    installFaults(app, host);
     await app.listen({ host, port: opts.port ?? 8080 });
     const { port } = app.server.address() as AddressInfo;
     const shownHost = host.includes(':') ? `[${host}]` : host;

@@ -1,4 +1,4 @@
-import { ConfigError, parseBaseURL, parsePushSenderId } from './config';
+import { ConfigError, parseBaseURL, parsePushSenderId, parseRequestTimeout } from './config';
 
 describe('parseBaseURL', () => {
   it.each([
@@ -50,5 +50,18 @@ describe('parsePushSenderId', () => {
   it.each([['123456789012'], ['']])('accepts %p', (id) => expect(parsePushSenderId(id)).toBe(id));
   it.each([['12345678901'], ['1234567890123'], ['12345678901a']])('refuses %p', (id) => {
     expect(() => parsePushSenderId(id)).toThrow('12-digit');
+  });
+});
+
+describe('parseRequestTimeout', () => {
+  it.each<[string | undefined, number]>([
+    [undefined, 30000],
+    ['', 30000],
+    ['4000', 4000],
+  ])('reads %p as %p ms', (raw, ms) => expect(parseRequestTimeout(raw)).toBe(ms));
+
+  // Too short a limit would cut every answer; a text that is no whole number is a typo.
+  it.each([['999'], ['0'], ['30s'], ['-5000'], ['2.5e3']])('refuses %p', (raw) => {
+    expect(() => parseRequestTimeout(raw)).toThrow(ConfigError);
   });
 });

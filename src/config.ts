@@ -51,9 +51,22 @@ export function parsePushSenderId(raw: string | undefined): string {
   return raw;
 }
 
+/** The time a request may wait for its answer, in ms: a whole number of at least 1000. */
+export function parseRequestTimeout(raw: string | undefined): number {
+  if (!raw) return 30000;
+  const ms = Number(raw);
+  if (!/^\d+$/.test(raw) || ms < 1000) {
+    throw new ConfigError(`EXPO_PUBLIC_REQUEST_TIMEOUT_MS "${raw}" must be a whole number ≥ 1000.`);
+  }
+  return ms;
+}
+
 // Expo inlines EXPO_PUBLIC_* only when read as literal property accesses.
 const rawBaseURL = process.env.EXPO_PUBLIC_BASE_URL ?? 'http://127.0.0.1:8080/api/';
 const rawSenderId = process.env.EXPO_PUBLIC_PUSH_SENDER_ID;
+const rawRequestTimeout = process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS;
 
 export const BaseURL: string = parseBaseURL(rawBaseURL);
 export const PushSenderId: string = parsePushSenderId(rawSenderId);
+/** A request with no answer within this many ms (for an upload: after its last byte) gives nothing. */
+export const RequestTimeoutMs: number = parseRequestTimeout(rawRequestTimeout);

@@ -8,9 +8,9 @@ export type { LoaderProps } from './LoaderOverlay';
 const busyAnimation = require('../../assets/images/busy.json');
 
 /** The busy overlay (native): the app's lottie animation at 0.7× speed, shown while `loader`. */
-export function Loader({ loader }: LoaderProps) {
+export function Loader({ loader, progress }: LoaderProps) {
   return (
-    <LoaderOverlay visible={loader === true}>
+    <LoaderOverlay visible={loader === true} progress={progress}>
       <LottieView
         source={busyAnimation}
         autoPlay

@@ -12,9 +12,9 @@ export type { LoaderProps } from './LoaderOverlay';
 const TURN_MS = 1000 / BUSY_SPEED;
 
 /** The busy overlay (web): a rotating arc at 0.7× speed, shown while `loader`. */
-export const Loader: typeof Native.Loader = function Loader({ loader }: LoaderProps) {
+export const Loader: typeof Native.Loader = function Loader({ loader, progress }: LoaderProps) {
   return (
-    <LoaderOverlay visible={loader === true}>
+    <LoaderOverlay visible={loader === true} progress={progress}>
       <Spinner />
     </LoaderOverlay>
   );

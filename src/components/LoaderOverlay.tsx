@@ -1,9 +1,13 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View } from 'react-native';
 
+import { UploadProgressLine } from './UploadProgressLine';
+
 export interface LoaderProps {
   /** The overlay is shown exactly while this is true (bind it to the state's `loading`). */
   loader?: boolean;
+  /** Whole percent of an upload sent, shown under the animation while one is on its way. */
+  progress?: number;
 }
 
 /** Animation speed relative to the animation's own. */
@@ -14,7 +18,15 @@ export const BUSY_BOX = 100;
  * The modal part of the busy overlay, shared by the native and web loaders: it covers the whole
  * screen in translucent white, takes every touch, and cannot be dismissed (back / Escape do nothing).
  */
-export function LoaderOverlay({ visible, children }: { visible: boolean; children: ReactNode }) {
+export function LoaderOverlay({
+  visible,
+  progress,
+  children,
+}: {
+  visible: boolean;
+  progress?: number;
+  children: ReactNode;
+}) {
   if (!visible) return null;
   return (
     <Modal visible transparent animationType="none" onRequestClose={ignore} statusBarTranslucent>
@@ -26,6 +38,7 @@ export function LoaderOverlay({ visible, children }: { visible: boolean; childre
         accessibilityViewIsModal
       >
         <View style={styles.box}>{children}</View>
+        <UploadProgressLine percent={progress} />
       </View>
     </Modal>
   );

@@ -6,6 +6,7 @@ jest.mock('expo-image-picker', () => ({
   launchImageLibraryAsync: jest.fn(),
   launchCameraAsync: jest.fn(),
   requestCameraPermissionsAsync: jest.fn(),
+  getPendingResultAsync: jest.fn(),
 }));
 const expo = jest.requireMock<Record<string, jest.Mock>>('expo-image-picker');
 const galleryCall = expo.launchImageLibraryAsync;
@@ -61,5 +62,31 @@ describe('the image picker', () => {
     permissionCall.mockResolvedValue({ granted: false });
     await expect(imagePicker.openCamera(request)).resolves.toBeUndefined();
     expect(cameraCall).not.toHaveBeenCalled();
+  });
+});
+
+describe('a pick the app did not live to receive', () => {
+  const pendingCall = expo.getPendingResultAsync;
+  it.each<[string, () => void, unknown]>([
+    [
+      'a photo taken',
+      () => pendingCall.mockResolvedValue(picked('file:///x.jpg')),
+      [{ path: 'file:///x.jpg' }],
+    ],
+    ['nothing pending', () => pendingCall.mockResolvedValue(null), undefined],
+    [
+      'a cancelled pick',
+      () => pendingCall.mockResolvedValue({ canceled: true, assets: null }),
+      undefined,
+    ],
+    [
+      'a failed pick',
+      () => pendingCall.mockResolvedValue({ code: 'E', message: 'lost' }),
+      undefined,
+    ],
+    ['the picker raising', () => pendingCall.mockRejectedValue(new Error('gone')), undefined],
+  ])('%s', async (_why, arrange, expected) => {
+    arrange();
+    await expect(imagePicker.pendingPhotos()).resolves.toEqual(expected);
   });
 });

@@ -24,6 +24,11 @@ export interface ImagePicker {
   openGallery(request: PickerRequest): Promise<PickedPhoto[] | undefined>;
   /** The photo taken, or undefined when the user cancelled or the camera failed. Never throws. */
   openCamera(request: PickerRequest): Promise<PickedPhoto[] | undefined>;
+  /**
+   * Photos of a pick whose result the app did not live to receive (Android ends the app while
+   * the camera is open on a phone short of memory); undefined when there are none. Never throws.
+   */
+  pendingPhotos(): Promise<PickedPhoto[] | undefined>;
 }
 
 // This picker sizes photos only when it crops them, and no cropping is asked for, so width and
@@ -62,6 +67,14 @@ const expoPicker: ImagePicker = {
       const permission = await ExpoImagePicker.requestCameraPermissionsAsync();
       if (!permission.granted) return undefined;
       return photosOf(await ExpoImagePicker.launchCameraAsync(expoOptions(request)));
+    } catch (error) {
+      return failed(error);
+    }
+  },
+  async pendingPhotos() {
+    try {
+      const result = await ExpoImagePicker.getPendingResultAsync();
+      return result && 'assets' in result ? photosOf(result) : undefined;
     } catch (error) {
       return failed(error);
     }

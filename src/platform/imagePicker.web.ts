@@ -50,6 +50,8 @@ function chooseFiles(
 const filePicker: Native.ImagePicker = {
   openGallery: (request) => chooseFiles(request, false),
   openCamera: (request) => chooseFiles(request, true),
+  // A page that went away takes its chooser with it: nothing is ever pending.
+  pendingPhotos: () => Promise.resolve(undefined),
 };
 
 const { seam, replace } = switchable(filePicker);

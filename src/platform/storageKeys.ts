@@ -9,6 +9,10 @@ export const EMAIL_KEY = 'EMAIL';
 /** The phone's push registration token, sent to the backend. */
 export const PUSH_TOKEN_KEY = 'notificationToken';
 
+/** The open-case form's draft, one per technician (by "EMAIL"). */
+export type CaseDraftKey = `caseDraft:${string}`;
+export const caseDraftKey = (email: string): CaseDraftKey => `caseDraft:${email}`;
+
 export type CredentialKey = typeof TOKEN_KEY;
 /** The keys of the ordinary key-value storage. */
-export type StorageKey = typeof NAME_KEY | typeof EMAIL_KEY | typeof PUSH_TOKEN_KEY;
+export type StorageKey = typeof NAME_KEY | typeof EMAIL_KEY | typeof PUSH_TOKEN_KEY | CaseDraftKey;

@@ -5,7 +5,11 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
+import { NodeXhr } from '../platform/testing/nodeXhr';
+import { OFFLINE_MESSAGE } from '../util/messages';
 import { BaseURL, callApi, GetCaseListURL, ServiceApi } from './api';
+import { resetNoAnswerNotice } from './noAnswerNotice';
+import { uploadProgress } from './uploadProgress';
 
 type ApiModule = typeof import('./api');
 
@@ -32,9 +36,41 @@ declare const __realFetch: Pick<
   'fetch' | 'FormData' | 'Blob' | 'Response' | 'Headers'
 >;
 Object.assign(globalThis, __realFetch);
+globalThis.XMLHttpRequest = NodeXhr as unknown as typeof XMLHttpRequest;
+
+/** Requests to "hang" that arrived and were never answered. */
+let hanging: http.IncomingMessage[];
+let arrived: () => void;
+let hangArrived: Promise<void>;
+
+// Reads a large body slowly, a piece at a time, as a far-away server on a slow link would.
+function readSlowly(req: http.IncomingMessage, res: http.ServerResponse) {
+  let bytes = 0;
+  const pump = setInterval(() => {
+    const size = Math.min(64 * 1024, req.readableLength);
+    const piece: Buffer | null = size > 0 ? req.read(size) : req.read(0);
+    if (piece) bytes += piece.length;
+  }, 10);
+  req.on('close', () => clearInterval(pump));
+  req.on('end', () => {
+    clearInterval(pump);
+    res.writeHead(200, { 'Content-Type': 'application/json' });
+    res.end(JSON.stringify({ bytes }));
+  });
+  req.on('readable', () => undefined);
+}
 
 beforeAll(async () => {
   server = http.createServer((req, res) => {
+    if (req.url?.endsWith('/hang')) {
+      hanging.push(req);
+      arrived();
+      return;
+    }
+    if (req.url?.endsWith('/slow-read')) {
+      readSlowly(req, res);
+      return;
+    }
     const chunks: Buffer[] = [];
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
@@ -52,9 +88,18 @@ beforeAll(async () => {
   base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/`;
 });
 
-afterAll(() => new Promise((r) => server.close(r)));
+afterAll(
+  () =>
+    new Promise((r) => {
+      server.closeAllConnections();
+      server.close(r);
+    }),
+);
 
 beforeEach(() => {
+  hanging = [];
+  hangArrived = new Promise((r) => (arrived = r));
+  resetNoAnswerNotice();
   received = [];
   reply = { status: 200, type: 'application/json', body: '{"ok":true}' };
   fakes = installFakes();
@@ -287,5 +332,116 @@ describe('the eleven endpoints', () => {
       expect(contentType).toBe('application/json');
       expect(request.body).toBe('');
     }
+  });
+});
+
+describe('callApi without an answer', () => {
+  const LIMIT = 4000;
+  const quiet = () => new Promise((r) => setImmediate(r));
+
+  afterEach(() => jest.useRealTimers());
+
+  /** A POST with a file goes by XMLHttpRequest, with upload progress; any other by fetch. */
+  const withFile = () => {
+    const form = new FormData();
+    form.append('password', PASSWORD);
+    form.append('image[]', new Blob(['PNGDATA'], { type: 'multipart/form-data' }), 'a.png');
+    return form;
+  };
+
+  const textOnly = () => {
+    const form = new FormData();
+    form.append('password', PASSWORD);
+    return form;
+  };
+
+  it.each<[string, 'GET' | 'POST', () => FormData | undefined]>([
+    ['a GET', 'GET', () => undefined],
+    ['a POST of text fields', 'POST', textOnly],
+    ['a POST with a file', 'POST', withFile],
+  ])('%s to a server that never answers gives nothing at the limit', async (_why, method, body) => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    await fakes.credentials.setItem('TOKEN', TOKEN);
+    let result: unknown = 'pending';
+    const call = callApi(method, base + 'hang', body(), { timeoutMs: LIMIT }).then(
+      (r) => (result = r),
+    );
+    await hangArrived;
+    jest.advanceTimersByTime(LIMIT - 1);
+    await quiet();
+    expect(result).toBe('pending');
+    jest.advanceTimersByTime(1);
+    await call;
+    expect(result).toBeUndefined();
+    // The abort is logged as a fixed description: no token, no body, no raised message.
+    expect(fakes.log.lines).toEqual([
+      { level: 'debug', label: 'apiUrl', value: `${method} ${base}hang` },
+      { level: 'debug', label: 'callApi', value: { kind: 'no answer', afterMs: LIMIT } },
+    ]);
+    expect(fakes.toast.shown).toEqual([OFFLINE_MESSAGE]);
+    expect(uploadProgress.current()).toBeUndefined();
+  });
+
+  it('tells of no answer at most once per 5 s, refused connections included', async () => {
+    jest.useFakeTimers({ doNotFake: ['nextTick', 'setImmediate', 'queueMicrotask'] });
+    const closed = http.createServer();
+    await new Promise<void>((r) => closed.listen(0, '127.0.0.1', r));
+    const refused = `http://127.0.0.1:${(closed.address() as AddressInfo).port}/api/x`;
+    await new Promise((r) => closed.close(r));
+
+    await callApi('GET', refused);
+    await callApi('GET', refused);
+    expect(fakes.toast.shown).toHaveLength(1);
+    jest.advanceTimersByTime(4999);
+    await callApi('GET', refused);
+    expect(fakes.toast.shown).toHaveLength(1);
+    jest.advanceTimersByTime(1);
+    await callApi('GET', refused);
+    expect(fakes.toast.shown).toEqual([OFFLINE_MESSAGE, OFFLINE_MESSAGE]);
+    // An answer that is not JSON is an answer: no toast, and its status is told.
+    reply = { status: 502, type: 'text/html', body: '<html>Bad Gateway</html>' };
+    jest.advanceTimersByTime(5000);
+    await callApi('GET', base + 'x');
+    expect(fakes.toast.shown).toHaveLength(2);
+    expect(fakes.log.lines.at(-1)).toEqual({
+      level: 'debug',
+      label: 'callApi',
+      value: { kind: 'answer not JSON', status: 502 },
+    });
+  });
+
+  it('does not cut a slow upload that keeps sending, and reports its progress in order to 100 %', async () => {
+    const limit = 1500;
+    const seen: (number | undefined)[] = [];
+    const stop = uploadProgress.subscribe(() => seen.push(uploadProgress.current()));
+    const form = new FormData();
+    form.append('description', 'slow link');
+    form.append('image[]', new Blob([Buffer.alloc(24 * 1024 * 1024, 7)]), 'big.jpg');
+    const started = Date.now();
+    const result = await callApi('POST', base + 'slow-read', form, { timeoutMs: limit });
+    const took = Date.now() - started;
+    stop();
+    // Only meaningful if sending took well beyond the limit.
+    expect(took).toBeGreaterThan(limit * 2);
+    expect(result?.statusCode).toBe(200);
+    expect((result?.data as { bytes: number }).bytes).toBeGreaterThan(24 * 1024 * 1024);
+    const percents = seen.slice(0, -1) as number[];
+    expect(percents.length).toBeGreaterThan(2);
+    percents.forEach((p, i) => i > 0 && expect(p).toBeGreaterThan(percents[i - 1]));
+    expect(percents.at(-1)).toBe(100);
+    expect(seen.at(-1)).toBeUndefined();
+  });
+
+  it("sends a file POST with the bearer token and the encoder's boundary, and reads its answer", async () => {
+    await fakes.credentials.setItem('TOKEN', TOKEN);
+    reply = { status: 422, type: 'application/json', body: '{"message":"Invalid"}' };
+    const result = await callApi('POST', base + 'storeapi/store', withFile());
+    expect(result).toEqual({ data: { message: 'Invalid' }, statusCode: 422 });
+    const { headers, body } = received[0];
+    expect(headers.authorization).toBe('Bearer ' + TOKEN);
+    const boundary = /^multipart\/form-data; boundary=(.+)$/.exec(headers['content-type'] ?? '');
+    expect(body).toContain(`--${boundary?.[1]}`);
+    expect(body).toMatch(/name="image\[\]"; filename="a.png"/);
+    expect(fakes.log.lines.map((l) => l.label)).toEqual(['apiUrl']);
   });
 });

@@ -1,11 +1,15 @@
+import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../platform/DialogHost';
+import { recoverPendingPhotos } from '../screens/addCase/caseDraft';
 import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { getStore } from '../state/store';
 import { Navigation } from './Navigation';
 
 export function AppRoot() {
+  // A photo taken just before Android ended the app joins the case draft.
+  useEffect(() => void recoverPendingPhotos(), []);
   return (
     <Provider store={getStore()}>
       <Navigation />

@@ -42,6 +42,15 @@ export class FakeImagePicker implements ImagePicker {
     this.openings.push({ source: 'camera', request });
     return this.queued.shift();
   }
+
+  /** What a killed app's last pick left behind; none unless a test puts some. */
+  pending?: PickedPhoto[];
+
+  async pendingPhotos() {
+    const pending = this.pending;
+    this.pending = undefined;
+    return pending;
+  }
 }
 
 /** File parts whose content is the file's path, so a test can read back which file was sent. */

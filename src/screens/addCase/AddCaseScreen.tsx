@@ -11,6 +11,7 @@ import { goBackAction, type NavigationHandle } from '../../components/navigation
 import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { readCaseList } from '../../services/answers';
+import { useUploadProgress } from '../../services/uploadProgress';
 import {
   addCaseRequest,
   getBrandListRequest,
@@ -23,7 +24,8 @@ import { useFieldChange } from '../../state/watch';
 import { SOME_ERROR } from '../../util/messages';
 import { cameraSeries, pickerRequest } from './attachments';
 import { buildCaseForm, caseParts, checkCase } from './caseForm';
-import { caseFormReducer, initialCaseForm } from './caseFormState';
+import { draftedFormReducer } from './caseDraft';
+import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
   paymentType,
@@ -34,6 +36,7 @@ import {
 import { CustomerInfoRow } from './CustomerInfoRow';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
+import { useCaseDraft } from './useCaseDraft';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -43,7 +46,8 @@ export interface AddCaseScreenProps {
 export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
-  const [form, change] = useReducer(caseFormReducer, initialCaseForm);
+  const uploading = useUploadProgress();
+  const [form, change] = useReducer(draftedFormReducer, initialCaseForm);
   const refresh = useCallback(() => {
     dispatch(getJobIDListRequest());
     dispatch(getBrandListRequest());
@@ -51,6 +55,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   }, [dispatch]);
 
   useEffect(refresh, [refresh]);
+  const draft = useCaseDraft(form, change);
 
   useFieldChange(
     (state) => state.app.getJobListData,
@@ -74,6 +79,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
       // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
       if (answer.statusCode === 200) {
         accepted.current = true;
+        draft.clear();
         dispatch(getCaseListRequest());
       } else alerts.alert(SOME_ERROR);
     },
@@ -195,7 +201,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
         />
         <ActionButton title="Submit Case" onPress={() => void addCase()} />
       </ScrollView>
-      <Loader loader={loading} />
+      <Loader loader={loading} progress={uploading} />
     </View>
   );
 }

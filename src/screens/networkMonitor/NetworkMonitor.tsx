@@ -6,8 +6,9 @@ import { log } from '../../platform/log';
 import { network } from '../../platform/network';
 import { toast } from '../../platform/toast';
 import { setConnectionRequest } from '../../state/actions';
+import { OFFLINE_MESSAGE } from '../../util/messages';
 
-export const OFFLINE_MESSAGE = 'Please Check Your Internet Connection';
+export { OFFLINE_MESSAGE };
 
 export function NetworkMonitor() {
   const dispatch = useDispatch();

@@ -1,0 +1,36 @@
+// A stand-in for the draft photo store, for tests.
+import { replaceDraftPhotos, type DraftPhotos } from '../draftPhotos';
+import type { PickedPhoto } from '../imagePicker';
+
+export class FakeDraftPhotos implements DraftPhotos {
+  readonly kept = new Map<string, string[]>();
+  failNext?: Error;
+
+  async save(key: string, photos: readonly PickedPhoto[]) {
+    if (this.failNext) {
+      const error = this.failNext;
+      this.failNext = undefined;
+      throw error;
+    }
+    this.kept.set(
+      key,
+      photos.map((p) => p.path),
+    );
+  }
+  async load(key: string) {
+    return (this.kept.get(key) ?? []).map((path) => ({ path }));
+  }
+  async clear(key: string) {
+    this.kept.delete(key);
+  }
+}
+
+export function installDraftFakes(): FakeDraftPhotos {
+  const fake = new FakeDraftPhotos();
+  replaceDraftPhotos(fake);
+  return fake;
+}
+
+export function removeDraftFakes(): void {
+  replaceDraftPhotos();
+}

@@ -1,0 +1,154 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { Provider } from 'react-redux';
+
+import {
+  installCaseFakes,
+  removeCaseFakes,
+  type CaseFakes,
+} from '../../platform/testing/caseFakes';
+import {
+  installDraftFakes,
+  removeDraftFakes,
+  type FakeDraftPhotos,
+} from '../../platform/testing/draftFakes';
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { installScreenFakes, removeScreenFakes } from '../../platform/testing/screenFakes';
+import { ServiceApi, type ApiResponse } from '../../services/api';
+import { createAppStore } from '../../state/store';
+import { AddCaseScreen } from './AddCaseScreen';
+import { draftKey } from './caseDraft';
+import type { PickerKind } from './caseOptions';
+
+const jobListBody = {
+  data: {
+    Acme: [
+      {
+        job_type: 'Repair',
+        case: 'J1',
+        customerData: { customer_name: 'Ann', customer_mobile: '555', customer_address: 'Main' },
+      },
+    ],
+  },
+};
+const ok = (data: unknown): ApiResponse => ({ data, statusCode: 200 });
+
+let fakes: Fakes;
+let caseFakes: CaseFakes;
+let kept: FakeDraftPhotos;
+let addCase: jest.SpyInstance;
+
+beforeEach(async () => {
+  fakes = installFakes();
+  caseFakes = installCaseFakes();
+  kept = installDraftFakes();
+  installScreenFakes();
+  await fakes.storage.setItem('EMAIL', 'ann@example.com');
+  jest.spyOn(ServiceApi, 'getJobIDList').mockResolvedValue(ok(jobListBody));
+  jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok([{ b_name: 'Acme' }]));
+  addCase = jest.spyOn(ServiceApi, 'addCase').mockResolvedValue(undefined);
+  jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(ok({ store: [] }));
+});
+afterEach(() => {
+  jest.restoreAllMocks();
+  removeScreenFakes();
+  removeDraftFakes();
+  removeCaseFakes();
+  removeFakes();
+});
+
+async function openForm() {
+  const view = await render(
+    <Provider store={createAppStore()}>
+      <AddCaseScreen navigation={{ dispatch: jest.fn() }} />
+    </Provider>,
+  );
+  await waitFor(() => expect(screen.getByTestId('picker-brand').props.items).toHaveLength(2));
+  return view;
+}
+
+const picker = (kind: PickerKind) => screen.getByTestId(`picker-${kind}`);
+const selected = (kind: PickerKind) =>
+  (picker(kind).props.items as { value: string }[])[picker(kind).props.selectedIndex as number]
+    ?.value;
+const choose = (kind: PickerKind, value: string) =>
+  fireEvent(picker(kind), 'valueChange', value, 0);
+const type = (placeholder: string, text: string) =>
+  fireEvent.changeText(screen.getByTestId(placeholder), text);
+const field = (placeholder: string) => screen.getByTestId(placeholder).props.value as string;
+const photoCount = () => screen.queryAllByLabelText(/^Delete photo/).length;
+
+async function fillIn() {
+  await choose('brand', 'Acme');
+  await choose('jobType', 'Repair');
+  await choose('jobId', 'J1');
+  await type('Description', 'Pump seal worn');
+  await choose('paymentType', 'Cash');
+  await type('Charges', '250');
+  await type('Travel Charges', '40');
+  await choose('status', 'P');
+  caseFakes.imagePicker.answer(['file:///cache/one.jpg', 'file:///cache/two.jpg']);
+  await choose('camera', 'Gallery');
+  await waitFor(() => expect(photoCount()).toBe(2));
+  await waitFor(() => expect(kept.kept.get(draftKey('ann@example.com'))).toHaveLength(2));
+}
+
+describe('the draft of the open-case form', () => {
+  it('brings every entry, the cascade and the photos back when the form opens again', async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+
+    await openForm();
+    await waitFor(() => expect(field('Description')).toBe('Pump seal worn'));
+    expect([field('Charges'), field('Travel Charges')]).toEqual(['250', '40']);
+    expect(
+      ['brand', 'jobType', 'jobId', 'paymentType', 'status'].map((k) => selected(k as PickerKind)),
+    ).toEqual(['Acme', 'Repair', 'J1', 'Cash', 'P']);
+    expect(screen.getByTestId('customer-name')).toHaveTextContent('Ann');
+    expect(photoCount()).toBe(2);
+  });
+
+  it('keeps the entries of a submission that got no answer, and drops them once accepted', async () => {
+    const first = await openForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(addCase).toHaveBeenCalledTimes(1));
+    await first.unmount();
+
+    const second = await openForm();
+    await waitFor(() => expect(field('Description')).toBe('Pump seal worn'));
+    addCase.mockResolvedValue(ok({ message: 'Case filed.' }));
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(kept.kept.has(draftKey('ann@example.com'))).toBe(false));
+    expect(await fakes.storage.getItem(draftKey('ann@example.com'))).toBeNull();
+    await second.unmount();
+
+    await openForm();
+    expect(field('Description')).toBe('');
+    expect(selected('brand')).toBe('0');
+    expect(photoCount()).toBe(0);
+  });
+
+  it('belongs to the technician who typed it', async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    await fakes.storage.setItem('EMAIL', 'bob@example.com');
+    await openForm();
+    await waitFor(() => expect(kept.kept.has(draftKey('bob@example.com'))).toBe(true));
+    expect(field('Description')).toBe('');
+    expect(photoCount()).toBe(0);
+    expect(
+      JSON.parse((await fakes.storage.getItem(draftKey('ann@example.com'))) ?? '{}'),
+    ).toMatchObject({
+      description: 'Pump seal worn',
+    });
+  });
+
+  it('never writes the draft or its photos to the log', async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    expect(fakes.log.text()).not.toMatch(/Pump seal|one\.jpg/);
+  });
+});

@@ -1,0 +1,194 @@
+import {
+  installCaseFakes,
+  removeCaseFakes,
+  type CaseFakes,
+} from '../../platform/testing/caseFakes';
+import {
+  installDraftFakes,
+  removeDraftFakes,
+  type FakeDraftPhotos,
+} from '../../platform/testing/draftFakes';
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import {
+  draftedFormReducer,
+  draftKey,
+  draftOf,
+  loadDraft,
+  parseDraft,
+  recoverPendingPhotos,
+  type CaseDraft,
+  type DraftedForm,
+  type DraftedFormEvent,
+} from './caseDraft';
+import { initialCaseForm } from './caseFormState';
+
+const jobList = {
+  data: {
+    Acme: [
+      {
+        job_type: 'Repair',
+        case: 'J1',
+        customerData: { customer_name: 'Ann', customer_mobile: '555', customer_address: 'Main' },
+      },
+      { job_type: 'Install', case: 'J2' },
+    ],
+  },
+};
+
+const draft: CaseDraft = {
+  brandValue: 'Acme',
+  jobTypeValue: 'Repair',
+  jobIdValue: 'J1',
+  description: 'Seal worn',
+  paymentTypeValue: 'Cash',
+  charges: '250',
+  travelcharges: '40',
+  statusId: 'P',
+};
+const photos = [{ path: 'file:///cache/a.jpg' }];
+
+const run = (events: DraftedFormEvent[], from: DraftedForm = initialCaseForm) =>
+  events.reduce(draftedFormReducer, from);
+const restored = (d: CaseDraft = draft): DraftedFormEvent => ({
+  type: 'draftRestored',
+  draft: d,
+  photos,
+});
+const listArrived: DraftedFormEvent = { type: 'jobListArrived', body: jobList };
+const opened: DraftedFormEvent = { type: 'refresh' };
+
+describe('restoring a draft', () => {
+  it.each<[string, DraftedFormEvent[]]>([
+    ['read back before the job-id list arrives', [opened, restored(), listArrived]],
+    ['read back after the job-id list arrived', [opened, listArrived, restored()]],
+  ])('%s: entries, photos and the whole cascade are back', (_why, events) => {
+    const form = run(events);
+    expect(draftOf(form)).toEqual(draft);
+    expect(form.photo).toEqual(photos);
+    expect(form.jobType.map((o) => o.value)).toEqual(['0', 'Repair', 'Install']);
+    expect(form.jobId.map((o) => o.value)).toEqual(['0', 'J1']);
+    expect(form).toMatchObject({ showCustomer: true, customerName: 'Ann', chargesEdit: true });
+    expect(form.pendingCascade).toBeUndefined();
+  });
+
+  it.each<[string, Partial<CaseDraft>, Partial<CaseDraft>]>([
+    ['a job id the list no longer has', { jobIdValue: 'J9' }, { jobIdValue: '0' }],
+    [
+      'a job type the brand no longer has',
+      { jobTypeValue: 'Paint' },
+      { jobTypeValue: '0', jobIdValue: '0' },
+    ],
+    [
+      'a brand without jobs any more',
+      { brandValue: 'Gone' },
+      { brandValue: 'Gone', jobTypeValue: '0', jobIdValue: '0' },
+    ],
+  ])('%s drops the stale choices and keeps the texts', (_why, stale, dropped) => {
+    const form = run([opened, restored({ ...draft, ...stale }), listArrived]);
+    expect(draftOf(form)).toEqual({ ...draft, ...stale, ...dropped });
+    expect(form.showCustomer).toBe(false);
+    expect(form.description).toBe('Seal worn');
+  });
+
+  it('a kept "Not Applicable" locks the charges at "0" again', () => {
+    const form = run([
+      opened,
+      restored({ ...draft, paymentTypeValue: 'Not Applicable', charges: '0' }),
+    ]);
+    expect(form).toMatchObject({ charges: '0', chargesEdit: false });
+  });
+
+  it('a choice made by hand before the list came wins over the kept one', () => {
+    const form = run([
+      opened,
+      restored(),
+      { type: 'choose', kind: 'brand', value: 'Bolt' },
+      listArrived,
+    ]);
+    expect(form).toMatchObject({ brandValue: 'Bolt', jobTypeValue: '0', jobIdValue: '0' });
+  });
+
+  it('texts typed while the list is on its way stay, and the cascade still comes', () => {
+    const form = run([
+      opened,
+      restored(),
+      { type: 'text', key: 'Description', text: 'New' },
+      listArrived,
+    ]);
+    expect(form).toMatchObject({ description: 'New', jobIdValue: 'J1', showCustomer: true });
+  });
+
+  it('photos alone (a pick the app never received) come back into an empty form', () => {
+    const form = run([opened, { type: 'draftRestored', photos }, listArrived]);
+    expect(form.photo).toEqual(photos);
+    expect(draftOf(form)).toEqual(draftOf(initialCaseForm));
+  });
+});
+
+describe('parseDraft', () => {
+  it.each<[string, string | null, CaseDraft | undefined]>([
+    ['nothing stored', null, undefined],
+    ['a text that is not JSON', '{brand', undefined],
+    ['a list', '[]', undefined],
+    ['a field missing', JSON.stringify({ ...draft, charges: undefined }), undefined],
+    ['a number in place of a text', JSON.stringify({ ...draft, charges: 250 }), undefined],
+    [
+      'a payment mode no longer offered',
+      JSON.stringify({ ...draft, paymentTypeValue: 'Card' }),
+      { ...draft, paymentTypeValue: '0' },
+    ],
+    [
+      'a status no longer offered',
+      JSON.stringify({ ...draft, statusId: 'X' }),
+      { ...draft, statusId: 'C' },
+    ],
+    ['a whole draft', JSON.stringify({ ...draft, extra: 1 }), draft],
+  ])('%s', (_why, stored, expected) => {
+    expect(parseDraft(stored)).toEqual(expected);
+  });
+});
+
+describe('a photo left pending by a killed app', () => {
+  let fakes: Fakes;
+  let caseFakes: CaseFakes;
+  let kept: FakeDraftPhotos;
+  beforeEach(() => {
+    fakes = installFakes();
+    caseFakes = installCaseFakes();
+    kept = installDraftFakes();
+  });
+  afterEach(() => {
+    removeDraftFakes();
+    removeCaseFakes();
+    removeFakes();
+  });
+
+  it("joins the signed-in technician's draft after the photos held, four at most", async () => {
+    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    await fakes.storage.setItem('caseDraft:bob@example.com', JSON.stringify(draft));
+    kept.kept.set(draftKey('ann@example.com'), ['a', 'b', 'c']);
+    caseFakes.imagePicker.pending = [{ path: 'd' }, { path: 'e' }];
+    await recoverPendingPhotos();
+    const ann = await loadDraft('ann@example.com');
+    expect(ann.photos.map((p) => p.path)).toEqual(['a', 'b', 'c', 'd']);
+    expect((await loadDraft('bob@example.com')).photos).toEqual([]);
+  });
+
+  it.each<[string, () => void]>([
+    ['nobody signed in', () => (caseFakes.imagePicker.pending = [{ path: 'd' }])],
+    ['nothing pending', () => void fakes.storage.setItem('EMAIL', 'ann@example.com')],
+  ])('keeps nothing with %s', async (_why, arrange) => {
+    arrange();
+    await recoverPendingPhotos();
+    expect([...kept.kept.keys()]).toEqual([]);
+  });
+
+  it('a photo store that fails is logged without the photo, and does not throw', async () => {
+    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    caseFakes.imagePicker.pending = [{ path: 'file:///secret-scene.jpg' }];
+    kept.failNext = new Error('disk full at file:///secret-scene.jpg');
+    await expect(recoverPendingPhotos()).resolves.toBeUndefined();
+    expect(fakes.log.lines.map((l) => l.label)).toEqual(['caseDraft']);
+    expect(fakes.log.text()).not.toContain('secret-scene');
+  });
+});

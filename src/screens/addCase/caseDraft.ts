@@ -1,0 +1,160 @@
+// The draft of the open-case form: what the technician entered, kept on the phone on every change
+// and per signed-in technician, so closing the app (or Android ending it while the camera is
+// open) loses nothing. It is dropped once the service has accepted the case.
+import { draftPhotos } from '../../platform/draftPhotos';
+import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import { log } from '../../platform/log';
+import { storage } from '../../platform/storage';
+import { caseDraftKey, EMAIL_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
+import { addPhotos } from './attachments';
+import { caseFormReducer, type CaseFormEvent, type CaseFormState } from './caseFormState';
+import { NO_CHOICE, NOT_APPLICABLE, paymentType, statusType } from './caseOptions';
+
+/** The entries of the form that a draft keeps; the photos are kept beside it. */
+export interface CaseDraft {
+  brandValue: string;
+  jobTypeValue: string;
+  jobIdValue: string;
+  description: string;
+  paymentTypeValue: string;
+  charges: string;
+  travelcharges: string;
+  statusId: string;
+}
+
+const TEXTS: readonly (keyof CaseDraft)[] = [
+  'brandValue',
+  'jobTypeValue',
+  'jobIdValue',
+  'description',
+  'paymentTypeValue',
+  'charges',
+  'travelcharges',
+  'statusId',
+];
+
+/** The key of a technician's draft: his e-mail address ("EMAIL") decides whose it is. */
+export const draftKey = caseDraftKey;
+
+export function draftOf(form: CaseFormState): CaseDraft {
+  const draft = {} as CaseDraft;
+  for (const name of TEXTS) draft[name] = form[name];
+  return draft;
+}
+
+/** A stored draft, or undefined when there is none or it cannot be read. */
+export function parseDraft(stored: string | null): CaseDraft | undefined {
+  if (!stored) return undefined;
+  let value: unknown;
+  try {
+    value = JSON.parse(stored);
+  } catch {
+    return undefined;
+  }
+  if (typeof value !== 'object' || value === null) return undefined;
+  const record = value as Record<string, unknown>;
+  if (!TEXTS.every((name) => typeof record[name] === 'string')) return undefined;
+  const draft = draftOf(record as unknown as CaseFormState);
+  // A choice the fixed lists no longer offer falls back to the form's own start.
+  if (!paymentType.some((o) => o.value === draft.paymentTypeValue))
+    draft.paymentTypeValue = NO_CHOICE;
+  if (!statusType.some((o) => o.value === draft.statusId)) draft.statusId = 'C';
+  return draft;
+}
+
+/** The cascade of a restored draft, waiting for the job-id list to be rebuilt from it. */
+interface PendingCascade {
+  brand: string;
+  jobType: string;
+  jobId: string;
+}
+
+export interface DraftedForm extends CaseFormState {
+  pendingCascade?: PendingCascade;
+}
+
+export type DraftedFormEvent =
+  CaseFormEvent | { type: 'draftRestored'; draft?: CaseDraft; photos: PickedPhoto[] };
+
+// Chooses the kept brand, job type and job id again, as the technician would, in that order; a
+// choice the job-id list no longer offers is dropped with those below it, the texts stay.
+function rebuildCascade(form: CaseFormState, { brand, jobType, jobId }: PendingCascade) {
+  const choose = (state: CaseFormState, kind: 'brand' | 'jobType' | 'jobId', value: string) =>
+    caseFormReducer(state, { type: 'choose', kind, value });
+  let state = choose(form, 'brand', brand);
+  if (jobType === NO_CHOICE || !state.jobType.some((o) => o.value === jobType)) return state;
+  state = choose(state, 'jobType', jobType);
+  if (jobId === NO_CHOICE || !state.jobId.some((o) => o.value === jobId)) return state;
+  return choose(state, 'jobId', jobId);
+}
+
+function restore(form: CaseFormState, draft: CaseDraft | undefined, photos: PickedPhoto[]) {
+  // Photos alone: a pick that a killed app never received, with nothing typed yet.
+  if (!draft) return { ...form, photo: addPhotos([], photos) };
+  const locked = draft.paymentTypeValue === NOT_APPLICABLE;
+  const restored: CaseFormState = {
+    ...form,
+    ...draft,
+    charges: locked ? '0' : draft.charges,
+    chargesEdit: !locked,
+    photo: addPhotos([], photos),
+  };
+  const cascade = { brand: draft.brandValue, jobType: draft.jobTypeValue, jobId: draft.jobIdValue };
+  // The list may have come before the draft was read back.
+  return form.jobList === undefined
+    ? ({ ...restored, pendingCascade: cascade } satisfies DraftedForm)
+    : rebuildCascade(restored, cascade);
+}
+
+/** The form's reducer, which also restores a draft and rebuilds its cascade when the list comes. */
+export function draftedFormReducer(state: DraftedForm, event: DraftedFormEvent): DraftedForm {
+  if (event.type === 'draftRestored') return restore(state, event.draft, event.photos);
+  const { pendingCascade, ...form } = state;
+  const next = caseFormReducer(form, event);
+  if (!pendingCascade || event.type === 'reset') return next;
+  if (event.type === 'jobListArrived') return rebuildCascade(next, pendingCascade);
+  // A choice made by hand before the list came wins over the kept one.
+  if (event.type === 'choose' && ['brand', 'jobType', 'jobId'].includes(event.kind)) return next;
+  return { ...next, pendingCascade };
+}
+
+export interface StoredDraft {
+  draft?: CaseDraft;
+  photos: PickedPhoto[];
+}
+
+export async function loadDraft(email: string): Promise<StoredDraft> {
+  const key = draftKey(email);
+  const [stored, photos] = await Promise.all([storage.getItem(key), draftPhotos.load(key)]);
+  return { draft: parseDraft(stored), photos };
+}
+
+export async function saveDraftTexts(email: string, draft: CaseDraft): Promise<void> {
+  await storage.setItem(draftKey(email), JSON.stringify(draft));
+}
+
+export async function saveDraftPhotos(email: string, photos: readonly PickedPhoto[]) {
+  await draftPhotos.save(draftKey(email), photos);
+}
+
+export async function clearDraft(email: string): Promise<void> {
+  await Promise.all([storage.removeItem(draftKey(email)), draftPhotos.clear(draftKey(email))]);
+}
+
+/**
+ * At start-up: a photo that a killed app took but never received joins the signed-in
+ * technician's draft. Never throws.
+ */
+export async function recoverPendingPhotos(): Promise<void> {
+  try {
+    const pending = await imagePicker.pendingPhotos();
+    if (!pending || pending.length === 0) return;
+    const email = await readStored(EMAIL_KEY);
+    if (!email) return;
+    const key = draftKey(email);
+    await draftPhotos.save(key, addPhotos(await draftPhotos.load(key), pending));
+  } catch {
+    log.error('caseDraft', 'a pending photo could not be kept');
+  }
+}
