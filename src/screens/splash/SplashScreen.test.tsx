@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { MaterialCommunityIcons, MaterialIcons } from '../../components/iconSet';
 import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
 import { advance, renderApp, settle } from '../../shell/testing/renderApp';
 import { themeColor } from '../../theme';
@@ -112,5 +113,25 @@ describe('the splash screen', () => {
     expect(app.current()).toBe('Login');
     await act(async () => t.shell.push.deliver(message('Job 9', 'Later')));
     expect(t.shell.localNotifications.shown.map((n) => n.title)).toEqual(['Job 9']);
+  });
+
+  describe('icon fonts', () => {
+    afterEach(() => jest.restoreAllMocks());
+
+    it('starts loading both icon fonts at once, so the next screen draws its glyphs at once', async () => {
+      const loads = [MaterialIcons, MaterialCommunityIcons].map((set) =>
+        jest.spyOn(set, 'loadFont').mockResolvedValue(undefined),
+      );
+      await started();
+      loads.forEach((load) => expect(load).toHaveBeenCalledTimes(1));
+    });
+
+    it('icon fonts that fail to load are logged, and the splash still routes', async () => {
+      jest.spyOn(MaterialIcons, 'loadFont').mockRejectedValue(new Error('no font'));
+      const app = await started();
+      expect(t.fakes.log.lines.map((l) => l.label)).toContain('icon fonts failed');
+      await advance(2000);
+      expect(app.current()).toBe('Login');
+    });
   });
 });

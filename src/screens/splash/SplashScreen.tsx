@@ -4,6 +4,7 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { loadIconFonts } from '../../components/iconSet';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
 import type { SwitchScreenNavigation } from '../../shell/routes';
@@ -21,9 +22,11 @@ export function SplashScreen() {
   });
   const timer = useRef<SplashTimer | null>(null);
 
-  // Before the screen is first shown.
+  // Before the screen is first shown. The icon fonts load behind the logo, so the next screen's
+  // glyphs are drawn with its first frame.
   useLayoutEffect(() => {
     registerNotifications();
+    loadIconFonts().catch((error: unknown) => log.error('icon fonts failed', error));
   }, []);
 
   useEffect(() => {
