@@ -95,8 +95,12 @@ export function installProbe(): void {
     }
     const login = document.querySelector('[data-testid="login"]');
     if (login) {
-      if (m.login === undefined && login.querySelector('input[placeholder="Email Address"]'))
+      if (m.login === undefined && login.querySelector('input[placeholder="Email Address"]')) {
         m.login = now;
+        const g = glyphs(login);
+        m.loginGlyphs = g.total;
+        m.loginGlyphsDrawn = g.drawn;
+      }
       if (m.icons === undefined) {
         const g = glyphs(login);
         if (g.total > 0 && g.drawn === g.total) m.icons = now;

@@ -2,6 +2,7 @@
 // makes the fonts and `iconGlyphs.ts`), under family names of their own.
 import createIconSet from '@expo/vector-icons/createIconSet';
 
+import { fonts } from '../platform/fonts';
 import { GLYPHS } from './iconGlyphs';
 
 export const MaterialIcons = createIconSet(
@@ -16,9 +17,7 @@ export const MaterialCommunityIcons = createIconSet(
   require('../../assets/fonts/VelkorMaterialCommunityIcons.ttf'),
 );
 
-/** Starts loading both icon fonts, so glyphs drawn later are drawn on their first frame. */
+/** Loads both icon fonts, so glyphs drawn afterwards are drawn on their first frame. */
 export function loadIconFonts(): Promise<void> {
-  return Promise.all([MaterialIcons.loadFont(), MaterialCommunityIcons.loadFont()]).then(
-    () => undefined,
-  );
+  return fonts.load({ ...MaterialIcons.font, ...MaterialCommunityIcons.font });
 }

@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
-import { MaterialCommunityIcons, MaterialIcons } from '../../components/iconSet';
+import { replaceFonts, type FontFiles } from '../../platform/fonts';
 import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
 import { advance, renderApp, settle } from '../../shell/testing/renderApp';
 import { themeColor } from '../../theme';
@@ -116,18 +116,22 @@ describe('the splash screen', () => {
   });
 
   describe('icon fonts', () => {
-    afterEach(() => jest.restoreAllMocks());
+    const loaded: FontFiles[] = [];
+    afterEach(() => {
+      replaceFonts();
+      loaded.length = 0;
+    });
 
     it('starts loading both icon fonts at once, so the next screen draws its glyphs at once', async () => {
-      const loads = [MaterialIcons, MaterialCommunityIcons].map((set) =>
-        jest.spyOn(set, 'loadFont').mockResolvedValue(undefined),
-      );
+      replaceFonts({ load: async (files) => void loaded.push(files) });
       await started();
-      loads.forEach((load) => expect(load).toHaveBeenCalledTimes(1));
+      expect(loaded.map((files) => Object.keys(files))).toEqual([
+        ['velkor-material', 'velkor-material-community'],
+      ]);
     });
 
     it('icon fonts that fail to load are logged, and the splash still routes', async () => {
-      jest.spyOn(MaterialIcons, 'loadFont').mockRejectedValue(new Error('no font'));
+      replaceFonts({ load: () => Promise.reject(new Error('no font')) });
       const app = await started();
       expect(t.fakes.log.lines.map((l) => l.label)).toContain('icon fonts failed');
       await advance(2000);
