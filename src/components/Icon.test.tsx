@@ -1,4 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { Icon, iconSetFor } from './Icon';
 
@@ -19,6 +20,20 @@ describe('Icon', () => {
     await render(<Icon name={name} size={25} testID="glyph" />);
     expect(screen.getByTestId('glyph')).toBeTruthy();
   });
+
+  it.each([
+    ['eye', undefined, 'velkor-material-community', 0xf0208],
+    ['power', undefined, 'velkor-material', 0xe63c],
+    ['power', 'MaterialCommunityIcons', 'velkor-material-community', 0xf0425],
+  ] as const)(
+    '%s (preferring %s) is drawn in our font %s as code point %d',
+    async (name, prefer, family, codePoint) => {
+      await render(<Icon name={name} prefer={prefer} testID="glyph" />);
+      const glyph = screen.getByTestId('glyph');
+      expect([glyph.props.children].flat()[0]).toBe(String.fromCodePoint(codePoint));
+      expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontFamily: family });
+    },
+  );
 
   it.each([
     ['power', 'MaterialCommunityIcons', 'MaterialCommunityIcons'],

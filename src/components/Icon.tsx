@@ -1,9 +1,9 @@
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { View } from 'react-native';
 
-// Deep imports on purpose: the package index would bring every icon font into the build.
+import { MaterialCommunityIcons, MaterialIcons } from './iconSet';
+
+// Only the glyphs the code uses are in the sets (see iconSet.ts); both are searched by name.
 
 export type IconSet = 'MaterialIcons' | 'MaterialCommunityIcons';
 

@@ -1,5 +1,5 @@
-import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
@@ -15,9 +15,9 @@ import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
-import { caseKeys, casesOf } from './caseListAnswer';
+import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
-import { CaseRow, CaseTableHeader, NoRecordFound } from './CaseTable';
+import { CaseTable } from './CaseTable';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -33,7 +33,6 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   // State: the rows, and the gate that opens at today's presence and then stays open.
   const [caseList, setCaseList] = useState<CaseRecord[]>([]);
   const [addCase, setAddCase] = useState(false);
-  const keys = useMemo(() => caseKeys(caseList), [caseList]);
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
 
@@ -69,18 +68,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
       <AppStatusBar />
       <HeaderBar title="Case" navigation={navigation} refresh={() => refresh(dispatch)} />
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
-      <FlatList
-        style={styles.table}
-        data={caseList}
-        keyExtractor={(_item, index) => keys[index]}
-        renderItem={({ item, index }) => (
-          <CaseRow record={item} serial={index + 1} onView={openDetail} />
-        )}
-        ListHeaderComponent={<CaseTableHeader rounded />}
-        stickyHeaderIndices={[0]}
-        ListEmptyComponent={<NoRecordFound />}
-        testID="case-table"
-      />
+      <CaseTable style={styles.table} records={caseList} onView={openDetail} />
       <Loader loader={loading} />
     </View>
   );

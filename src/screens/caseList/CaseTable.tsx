@@ -1,16 +1,45 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import {
+  FlatList,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItem,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { CaseRecord } from '../../services/records';
 import { themeColor } from '../../theme';
 import { shownText } from '../caseDetail/shownText';
+import { caseKeys } from './caseListAnswer';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
 
-export function CaseTableHeader({ rounded = false }: { rounded?: boolean }) {
+/** Every row is this tall (one line per cell), so the list can place any row without drawing it. */
+export const ROW_HEIGHT = 48;
+/** The header row's height until it has been measured. */
+const HEADER_HEIGHT = 44;
+/** The smallest touch area of a button, each way. */
+export const MIN_TOUCH = 48;
+
+export function CaseTableHeader({
+  rounded = false,
+  onLayout,
+}: {
+  rounded?: boolean;
+  onLayout?: (event: LayoutChangeEvent) => void;
+}) {
   return (
-    <View style={[styles.row, styles.header, rounded && styles.rounded]} testID="case-table-header">
+    <View
+      style={[styles.row, styles.header, rounded && styles.rounded]}
+      testID="case-table-header"
+      onLayout={onLayout}
+    >
       <Text style={[styles.headerText, { width: COLUMNS.serial }]}>Sr No.</Text>
       <Text style={[styles.headerText, { width: COLUMNS.jobId }]}>Job ID</Text>
       <Text style={[styles.headerText, { width: COLUMNS.jobType }]}>Job Type</Text>
@@ -27,10 +56,10 @@ export interface CaseRowProps {
 }
 
 /** One case: serial number, job id, job type and the eye button that opens it. */
-export function CaseRow({ record, serial, onView }: CaseRowProps) {
+export const CaseRow = memo(function CaseRow({ record, serial, onView }: CaseRowProps) {
   return (
     <View
-      style={[styles.row, { backgroundColor: serial % 2 === 1 ? '#F0FBFC' : '#fff' }]}
+      style={[styles.row, styles.caseRow, serial % 2 === 1 ? styles.odd : styles.even]}
       testID={`case-row-${serial}`}
     >
       <Text style={[styles.cell, { width: COLUMNS.serial }]} numberOfLines={1}>
@@ -48,24 +77,96 @@ export function CaseRow({ record, serial, onView }: CaseRowProps) {
         accessibilityRole="button"
         accessibilityLabel={`View case ${serial}`}
         testID={`view-case-${serial}`}
-        hitSlop={6}
       >
         <Icon name="eye" size={25} color="black" />
       </Pressable>
     </View>
   );
-}
+});
 
 export function NoRecordFound() {
   return <Text style={styles.empty}>No Record Found</Text>;
 }
 
+export interface CaseTableProps {
+  records: readonly CaseRecord[];
+  onView: (record: CaseRecord) => void;
+  style?: StyleProp<ViewStyle>;
+  /** Space below the last row, so it ends above the system's bottom bar. */
+  contentBottomInset?: number;
+}
+
+/**
+ * The whole case list as a scrolling table with a sticky header. Rows have one fixed height, so
+ * thousands of them scroll, fling and jump to the end by the scroll bar without being drawn on
+ * the way; only rows near the screen are drawn.
+ */
+export function CaseTable({ records, onView, style, contentBottomInset = 0 }: CaseTableProps) {
+  const keys = useMemo(() => caseKeys(records), [records]);
+  const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
+  // Rows keep one press handler for the table's life, which calls the newest `onView`.
+  const latestOnView = useRef(onView);
+  useLayoutEffect(() => {
+    latestOnView.current = onView;
+  });
+  const view = useCallback((record: CaseRecord) => latestOnView.current(record), []);
+
+  const renderItem = useCallback<ListRenderItem<CaseRecord>>(
+    ({ item, index }) => <CaseRow record={item} serial={index + 1} onView={view} />,
+    [view],
+  );
+  const getItemLayout = useCallback(
+    (_data: ArrayLike<CaseRecord> | null | undefined, index: number) => ({
+      length: ROW_HEIGHT,
+      offset: headerHeight + ROW_HEIGHT * index,
+      index,
+    }),
+    [headerHeight],
+  );
+  const keyExtractor = useCallback((_item: CaseRecord, index: number) => keys[index], [keys]);
+  const onHeaderLayout = useCallback(
+    (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
+    [],
+  );
+
+  return (
+    <FlatList
+      style={style}
+      data={records}
+      keyExtractor={keyExtractor}
+      renderItem={renderItem}
+      getItemLayout={getItemLayout}
+      // About a screen and a half of rows at first; then a window of 7 screens (3 each way)
+      // filled in batches of two screens, which outruns a fast fling.
+      initialNumToRender={24}
+      maxToRenderPerBatch={40}
+      updateCellsBatchingPeriod={16}
+      windowSize={7}
+      ListHeaderComponent={<CaseTableHeader rounded onLayout={onHeaderLayout} />}
+      stickyHeaderIndices={[0]}
+      ListEmptyComponent={<NoRecordFound />}
+      contentContainerStyle={{ paddingBottom: contentBottomInset }}
+      testID="case-table"
+    />
+  );
+}
+
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
+  caseRow: { height: ROW_HEIGHT },
+  odd: { backgroundColor: '#F0FBFC' },
+  even: { backgroundColor: '#fff' },
   header: { backgroundColor: themeColor },
   rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   headerText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
   cell: { color: 'black', textAlign: 'center' },
-  view: { alignItems: 'center', justifyContent: 'center' },
+  // The whole cell is the touch area: the row's height and at least 48 wide.
+  view: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    alignSelf: 'stretch',
+    minWidth: MIN_TOUCH,
+    minHeight: MIN_TOUCH,
+  },
   empty: { textAlign: 'center', marginVertical: 20, color: 'black' },
 });

@@ -1,5 +1,6 @@
 import { act, screen } from '@testing-library/react-native';
 
+import { replaceFonts, type FontFiles } from '../../platform/fonts';
 import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
 import { advance, renderApp, settle } from '../../shell/testing/renderApp';
 import { themeColor } from '../../theme';
@@ -112,5 +113,29 @@ describe('the splash screen', () => {
     expect(app.current()).toBe('Login');
     await act(async () => t.shell.push.deliver(message('Job 9', 'Later')));
     expect(t.shell.localNotifications.shown.map((n) => n.title)).toEqual(['Job 9']);
+  });
+
+  describe('icon fonts', () => {
+    const loaded: FontFiles[] = [];
+    afterEach(() => {
+      replaceFonts();
+      loaded.length = 0;
+    });
+
+    it('starts loading both icon fonts at once, so the next screen draws its glyphs at once', async () => {
+      replaceFonts({ load: async (files) => void loaded.push(files) });
+      await started();
+      expect(loaded.map((files) => Object.keys(files))).toEqual([
+        ['velkor-material', 'velkor-material-community'],
+      ]);
+    });
+
+    it('icon fonts that fail to load are logged, and the splash still routes', async () => {
+      replaceFonts({ load: () => Promise.reject(new Error('no font')) });
+      const app = await started();
+      expect(t.fakes.log.lines.map((l) => l.label)).toContain('icon fonts failed');
+      await advance(2000);
+      expect(app.current()).toBe('Login');
+    });
   });
 });

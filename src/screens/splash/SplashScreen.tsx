@@ -4,6 +4,8 @@ import { useNavigation } from '@react-navigation/native';
 import { useEffect, useLayoutEffect, useRef } from 'react';
 import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
+import { loadIconFonts } from '../../components/iconSet';
+import { log } from '../../platform/log';
 import { TOKEN_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import type { SwitchScreenNavigation } from '../../shell/routes';
@@ -21,9 +23,11 @@ export function SplashScreen() {
   });
   const timer = useRef<SplashTimer | null>(null);
 
-  // Before the screen is first shown.
+  // Before the screen is first shown. The icon fonts load behind the logo, so the next screen's
+  // glyphs are drawn with its first frame.
   useLayoutEffect(() => {
     registerNotifications();
+    loadIconFonts().catch((error: unknown) => log.error('icon fonts failed', error));
   }, []);
 
   useEffect(() => {

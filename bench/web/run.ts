@@ -1,0 +1,382 @@
+// `npm run bench:web`: the web build in Chromium (412×915) against the reference backend with
+// 1k / 10k / 50k cases for the demo technician, on loopback and throttled to 10 Mbit/s, 40 ms.
+// Prints start-up, sign-in, list and scrolling figures side by side, and the bundle's sizes.
+//
+// BENCH_SIZES=1000,10000 picks the case counts; BENCH_DIST=dir with BENCH_PORT=port reuses a
+// web build made for that port; BENCH_OUT=file.json also writes the figures as JSON.
+import { spawnSync } from 'node:child_process';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
+import os from 'node:os';
+import path from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+import { chromium, type Browser, type Page } from 'playwright-core';
+
+import { startServer } from '../../server/app';
+import { installProbe, type ProbeState } from './probe';
+import { seededDataDir } from './seed';
+
+const root = path.resolve(__dirname, '../..');
+const VIEWPORT = { width: 412, height: 915 };
+const SPLASH_MS = 2000;
+const LIMIT_MS = 60_000;
+
+interface Profile {
+  name: string;
+  /** CDP Network.emulateNetworkConditions; none on loopback. */
+  conditions?: {
+    offline: false;
+    latency: number;
+    downloadThroughput: number;
+    uploadThroughput: number;
+  };
+  /** Scrolling does not touch the network: measured on loopback only. */
+  scroll: boolean;
+}
+
+const PROFILES: Profile[] = [
+  { name: 'local', scroll: true },
+  {
+    name: '10 Mbit/s',
+    conditions: {
+      offline: false,
+      latency: 40,
+      downloadThroughput: 1.25e6,
+      uploadThroughput: 1.25e6,
+    },
+    scroll: false,
+  },
+];
+
+type Figures = Record<string, number | string | undefined>;
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port } = server.address() as net.AddressInfo;
+      server.close(() => resolve(port));
+    });
+  });
+}
+
+function build(port: number, distDir: string): void {
+  console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
+  const result = spawnSync(
+    'npx',
+    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', distDir],
+    {
+      cwd: root,
+      stdio: ['ignore', 'ignore', 'inherit'],
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
+        EXPO_UNSTABLE_TREE_SHAKING: '1',
+        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
+      },
+    },
+  );
+  if (result.status !== 0) throw new Error('The web build failed');
+}
+
+function filesUnder(dir: string): string[] {
+  return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {
+    const full = path.join(dir, entry.name);
+    return entry.isDirectory() ? filesUnder(full) : [full];
+  });
+}
+
+/** JS gzip bytes (each file as a server would send it) and the bytes of every font. */
+export function bundleSizes(distDir: string): { jsGzip: number; jsRaw: number; fonts: number } {
+  let jsGzip = 0;
+  let jsRaw = 0;
+  let fonts = 0;
+  for (const file of filesUnder(distDir)) {
+    if (file.endsWith('.js')) {
+      const data = readFileSync(file);
+      jsRaw += data.length;
+      jsGzip += gzipSync(data).length;
+    } else if (/\.(ttf|otf|woff2?)$/i.test(file)) {
+      fonts += statSync(file).size;
+    }
+  }
+  return { jsGzip, jsRaw, fonts };
+}
+
+function chromiumPath(): string {
+  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
+  const found = spawnSync('sh', ['-c', 'command -v chromium || command -v chromium-browser']);
+  const at = found.stdout.toString().trim();
+  if (!at) throw new Error('No chromium on PATH: install Debian\'s "chromium" package.');
+  return at;
+}
+
+const state = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
+
+/** Polls `test` every animation frame; it gives performance.now() once its condition holds. */
+async function frameWhen(
+  page: Page,
+  test: (arg: string) => number | false,
+  arg = '',
+): Promise<number> {
+  const handle = await page.waitForFunction(test, arg, { polling: 'raf', timeout: LIMIT_MS });
+  return (await handle.jsonValue()) as number;
+}
+
+/** Presses the element and gives performance.now() of the pointer going down. */
+async function press(page: Page, selector: string): Promise<number> {
+  const before = (await state(page)).pointerDowns.length;
+  await page.locator(selector).first().click();
+  return (await state(page)).pointerDowns[before];
+}
+
+const percentile = (values: number[], p: number): number => {
+  if (!values.length) return NaN;
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+};
+
+/** Holds the scroll bar's thumb at the bottom until the last row is on screen. */
+function dragToEnd(page: Page, count: number): Promise<number> {
+  return page.evaluate(
+    ({ count, limit }) =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector(
+          '[data-testid="case-list"] [data-testid="case-table"]',
+        ) as HTMLElement;
+        const began = performance.now();
+        const step = () => {
+          const last = list.querySelector(`[data-testid="case-row-${count}"]`);
+          const view = list.getBoundingClientRect();
+          const r = last?.getBoundingClientRect();
+          if (r && r.bottom <= view.bottom + 1 && r.top >= view.top)
+            return resolve(performance.now() - began);
+          if (performance.now() - began > limit) return resolve(-1);
+          list.scrollTop = list.scrollHeight;
+          requestAnimationFrame(step);
+        };
+        step();
+      }),
+    { count, limit: LIMIT_MS },
+  );
+}
+
+/** Ten flings down from the top, each from 8000 px/s, slowing like a finger's fling. */
+function flings(page: Page): Promise<number> {
+  return page.evaluate(
+    () =>
+      new Promise<number>((resolve) => {
+        const list = document.querySelector(
+          '[data-testid="case-list"] [data-testid="case-table"]',
+        ) as HTMLElement;
+        list.scrollTop = 0;
+        let fling = 0;
+        let speed = 8000;
+        let position = 0;
+        let last = 0;
+        const began = performance.now();
+        const step = (now: number) => {
+          if (last) {
+            const dt = Math.min(50, now - last) / 1000;
+            position += speed * dt;
+            speed *= Math.pow(0.08, dt); // about 92 % of the speed lost per second
+            list.scrollTop = position;
+            if (speed < 400) {
+              fling++;
+              speed = 8000;
+            }
+          }
+          last = now;
+          if (fling < 10) requestAnimationFrame(step);
+          else resolve(performance.now() - began);
+        };
+        requestAnimationFrame(step);
+      }),
+  );
+}
+
+async function recorded<T>(page: Page, run: () => Promise<T>) {
+  await page.evaluate(() => {
+    const s = (window as unknown as { __bench: ProbeState }).__bench;
+    s.frames = [];
+    s.blank = [];
+    s.recording = true;
+  });
+  const result = await run();
+  const s = await page.evaluate(() => {
+    const s = (window as unknown as { __bench: ProbeState }).__bench;
+    s.recording = false;
+    return s;
+  });
+  return { result, frames: s.frames, blank: s.blank };
+}
+
+async function measure(
+  browser: Browser,
+  url: string,
+  demo: { email: string; password: string },
+  count: number,
+  profile: Profile,
+): Promise<Figures> {
+  const context = await browser.newContext({ viewport: VIEWPORT });
+  // tsx names functions with a helper that the page lacks; the page gets a no-op one.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
+  await context.addInitScript(installProbe);
+  const page = await context.newPage();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (profile.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.conditions);
+  }
+  const f: Figures = {};
+  try {
+    await page.goto(url + '/');
+    await frameWhen(page, () => {
+      const m = (window as unknown as { __bench: ProbeState }).__bench.marks;
+      return m.login !== undefined && m.icons !== undefined && performance.now();
+    });
+    const start = await state(page);
+    const paint = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+    );
+    const m = start.marks;
+    f['first paint (ms)'] = paint;
+    f['splash logo (ms)'] = m.logo;
+    f['login form (ms)'] = m.login;
+    f['  overshoot past 2000 ms'] = m.login - m.splash - SPLASH_MS;
+    f['icons drawn (ms)'] = m.icons;
+    f['  icons past 2000 ms'] = m.icons - m.splash - SPLASH_MS;
+
+    await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
+    await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    const signInAt = await press(page, 'text=LOGIN');
+    const figuresAt = await frameWhen(
+      page,
+      (n: string) =>
+        document.querySelector('[data-testid="total-cases"]')?.textContent === n &&
+        performance.now(),
+      String(count),
+    );
+    f['sign-in → figures (ms)'] = figuresAt - signInAt;
+
+    await page.waitForLoadState('networkidle');
+    const openAt = await press(page, '[data-testid="view-more"]');
+    const rowsAt = await frameWhen(
+      page,
+      () =>
+        !!document.querySelector('[data-testid="case-list"] [data-testid="case-row-1"]') &&
+        performance.now(),
+    );
+    f['open list → first rows (ms)'] = rowsAt - openAt;
+    await page.waitForLoadState('networkidle');
+
+    if (profile.scroll) {
+      const drag = await recorded(page, () => dragToEnd(page, count));
+      f['last row by drag (ms)'] = drag.result < 0 ? `> ${LIMIT_MS}` : drag.result;
+      f['  drag frame p95 (ms)'] = percentile(drag.frames, 95);
+      const fling = await recorded(page, () => flings(page));
+      f['fling: frame p95 (ms)'] = percentile(fling.frames, 95);
+      f['fling: most blank (screens)'] = Math.max(0, ...fling.blank);
+      f['fling: frames with blank'] = fling.blank.filter((b) => b > 0.01).length;
+      f['fling: frames'] = fling.frames.length;
+    }
+
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+      metrics: { name: string; value: number }[];
+    };
+    const metric = (name: string) => metrics.find((x) => x.name === name)?.value;
+    f['JS heap (MB)'] = (metric('JSHeapUsedSize') ?? NaN) / 1e6;
+    f['DOM nodes'] = await page.evaluate(() => document.getElementsByTagName('*').length);
+    const end = await state(page);
+    f['long tasks'] = end.longTasks.length;
+    f['  longest task (ms)'] = Math.max(0, ...end.longTasks.map((t) => t.duration));
+  } catch (error) {
+    f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+  } finally {
+    await context.close();
+  }
+  return f;
+}
+
+function shown(value: number | string | undefined): string {
+  if (value === undefined) return '–';
+  if (typeof value === 'string') return value;
+  if (!Number.isFinite(value)) return '–';
+  return Math.abs(value) >= 100 ? value.toFixed(0) : value.toFixed(value % 1 ? 2 : 0);
+}
+
+function table(columns: string[], rows: Map<string, string[]>): string {
+  const lines = [
+    `| figure | ${columns.join(' | ')} |`,
+    `|---|${columns.map(() => '---:').join('|')}|`,
+  ];
+  for (const [name, cells] of rows) lines.push(`| ${name} | ${cells.join(' | ')} |`);
+  return lines.join('\n');
+}
+
+async function main(): Promise<void> {
+  const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
+  const port = Number(process.env.BENCH_PORT) || (await freePort());
+  const distDir =
+    process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-bench-web-'));
+  if (!process.env.BENCH_DIST) build(port, distDir);
+
+  const sizesOut = bundleSizes(distDir);
+  console.log(
+    `\nWeb JS: ${(sizesOut.jsGzip / 1024).toFixed(1)} KiB gzip (${(sizesOut.jsRaw / 1024).toFixed(1)} KiB raw)`,
+  );
+  console.log(`Fonts: ${(sizesOut.fonts / 1024).toFixed(1)} KiB`);
+
+  const browser = await chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: ['--no-first-run', '--disable-background-networking', '--disable-component-update'],
+  });
+  const columns: string[] = [];
+  const results: Figures[] = [];
+  try {
+    for (const count of sizes) {
+      const seeded = await seededDataDir(count);
+      const server = await startServer({
+        dataDir: seeded.dataDir,
+        host: '127.0.0.1',
+        port,
+        distDir,
+        quiet: true,
+      });
+      try {
+        for (const profile of PROFILES) {
+          console.log(`… ${count} cases, ${profile.name}`);
+          columns.push(`${count / 1000}k ${profile.name}`);
+          results.push(await measure(browser, server.url, seeded.demo, count, profile));
+        }
+      } finally {
+        await server.close();
+        rmSync(seeded.dataDir, { recursive: true, force: true });
+      }
+    }
+  } finally {
+    await browser.close();
+    if (!process.env.BENCH_DIST) rmSync(distDir, { recursive: true, force: true });
+  }
+
+  const names = [...new Set(results.flatMap((r) => Object.keys(r)))];
+  const rows = new Map(names.map((n) => [n, results.map((r) => shown(r[n]))]));
+  console.log('\n' + table(columns, rows));
+  if (process.env.BENCH_OUT) {
+    writeFileSync(
+      process.env.BENCH_OUT,
+      JSON.stringify({ bundle: sizesOut, columns, results }, null, 2),
+    );
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exit(1);
+});

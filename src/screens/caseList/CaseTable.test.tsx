@@ -1,0 +1,88 @@
+import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import type { CaseRecord } from '../../services/records';
+import { CaseTable, MIN_TOUCH, ROW_HEIGHT } from './CaseTable';
+
+const cases = (count: number): CaseRecord[] =>
+  Array.from({ length: count }, (_, i) => ({
+    id: i + 1,
+    job_id: `JOB-${i + 1}`,
+    job_type: 'Repair',
+  }));
+
+const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style);
+// The list's own settings, as its scroll view receives them.
+const table = () => screen.getByTestId('case-table').props;
+
+const layout = (height: number) => ({
+  nativeEvent: { layout: { x: 0, y: 0, width: 380, height } },
+});
+
+describe('CaseTable', () => {
+  it('draws only the rows near the screen of a long list, in order', async () => {
+    await render(<CaseTable records={cases(10_000)} onView={() => undefined} />);
+    const drawn = screen.queryAllByTestId(/^case-row-/);
+    expect(drawn.length).toBeGreaterThan(10);
+    expect(drawn.length).toBeLessThan(100);
+    expect(drawn.slice(0, 3).map((row) => row.props.testID)).toEqual([
+      'case-row-1',
+      'case-row-2',
+      'case-row-3',
+    ]);
+  });
+
+  it('places every row by its fixed height below the measured header', async () => {
+    await render(<CaseTable records={cases(10_000)} onView={() => undefined} />);
+    expect(flat('case-row-1').height).toBe(ROW_HEIGHT);
+    await fireEvent(screen.getByTestId('case-table-header'), 'layout', layout(61));
+    expect(table().getItemLayout(null, 0)).toEqual({ length: ROW_HEIGHT, offset: 61, index: 0 });
+    expect(table().getItemLayout(null, 6999)).toEqual({
+      length: ROW_HEIGHT,
+      offset: 61 + 6999 * ROW_HEIGHT,
+      index: 6999,
+    });
+  });
+
+  it('gives the eye button a touch area of at least 48 by 48, the glyph unchanged', async () => {
+    await render(<CaseTable records={cases(2)} onView={() => undefined} />);
+    const button = flat('view-case-1');
+    expect(button.minWidth).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(Math.max(Number(button.minHeight), ROW_HEIGHT)).toBeGreaterThanOrEqual(MIN_TOUCH);
+    expect(button.alignSelf).toBe('stretch');
+    const [glyph] = screen.getByTestId('view-case-1').children;
+    if (typeof glyph === 'string') throw new Error('The button holds bare text');
+    expect(glyph.props.children).toContain(String.fromCodePoint(0xf0208));
+    expect(StyleSheet.flatten(glyph.props.style)).toMatchObject({ fontSize: 25, color: 'black' });
+  });
+
+  it.each([
+    [undefined, 0],
+    [34, 34],
+  ])('with a bottom inset of %p the rows end %p above the bottom', async (inset, padding) => {
+    await render(
+      <CaseTable records={cases(3)} onView={() => undefined} contentBottomInset={inset} />,
+    );
+    expect(StyleSheet.flatten(table().contentContainerStyle)).toMatchObject({
+      paddingBottom: padding,
+    });
+  });
+
+  it('an eye opens its own record through the newest handler the screen passed', async () => {
+    const records = cases(5);
+    const first = jest.fn();
+    const second = jest.fn();
+    const { rerender } = await render(<CaseTable records={records} onView={first} />);
+    await rerender(<CaseTable records={records} onView={second} />);
+    await fireEvent.press(screen.getByTestId('view-case-2'));
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith(records[1]);
+  });
+
+  it('shows "No Record Found" under the header without rows', async () => {
+    await render(<CaseTable records={[]} onView={() => undefined} />);
+    expect(screen.getByTestId('case-table-header')).toBeTruthy();
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    expect(screen.queryAllByTestId(/^case-row-/)).toEqual([]);
+  });
+});
