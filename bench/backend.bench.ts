@@ -10,7 +10,9 @@ import { performance } from 'node:perf_hooks';
 
 import { startServer } from '../server/app';
 import { openDatabase } from '../server/db';
+import { hashPassword } from '../server/auth';
 import { insertCase, type CaseInput } from '../server/routes/cases';
+import { insertUser } from '../server/users';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -142,12 +144,21 @@ async function caseListFigures(base: string, token: string, cases: number): Prom
   );
 }
 
-async function staticDuringSignIns(
-  base: string,
-  photoUrl: string,
-  email: string,
-  password: string,
-): Promise<void> {
+/** Technicians who all sign in at once (a shift starting), each from his own address. */
+async function addTechnicians(dataDir: string, count: number): Promise<void> {
+  const db = openDatabase(dataDir);
+  try {
+    const hash = await hashPassword('shift start');
+    db.transaction(() => {
+      for (let i = 0; i < count; i++)
+        insertUser(db, { email: `tech${i}@example.com`, name: `Tech ${i}` }, hash);
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+async function staticDuringSignIns(base: string, photoUrl: string, signIns: number): Promise<void> {
   const targets: [string, string][] = [
     ['web bundle', `${base}/_expo/static/js/web/bench.js`],
     ['photo', photoUrl],
@@ -165,7 +176,6 @@ async function staticDuringSignIns(
   for (let i = 0; i < 20; i++)
     for (const [k, v] of Object.entries(await probe())) (idle[k] ??= []).push(...v);
 
-  const SIGN_INS = 1000;
   const PARALLEL = 50;
   const statuses = new Map<number, number>();
   let next = 0;
@@ -173,12 +183,18 @@ async function staticDuringSignIns(
   let bursting = true;
   const burst = Promise.all(
     Array.from({ length: PARALLEL }, async () => {
-      while (next < SIGN_INS) {
-        next += 1;
-        const { body, type } = multipart({ email, password });
+      while (next < signIns) {
+        const i = next++;
+        const { body, type } = multipart({
+          email: `tech${i}@example.com`,
+          password: 'shift start',
+        });
         const res = await send(`${base}/api/login`, {
           method: 'POST',
-          headers: { 'content-type': type },
+          headers: {
+            'content-type': type,
+            'x-forwarded-for': `10.${(i >> 16) & 255}.${(i >> 8) & 255}.${i & 255}`,
+          },
           body,
         });
         statuses.set(res.status, (statuses.get(res.status) ?? 0) + 1);
@@ -196,7 +212,7 @@ async function staticDuringSignIns(
   const took = performance.now() - began;
   const answered = [...statuses].map(([s, n]) => `${n}×${s}`).join(', ');
   console.log(
-    `sign-in burst: ${SIGN_INS} sign-ins, ${PARALLEL} at a time, ${(took / 1000).toFixed(1)} s (${answered})`,
+    `sign-in burst: ${signIns} sign-ins, ${PARALLEL} at a time, ${(took / 1000).toFixed(1)} s (${answered})`,
   );
   for (const [name] of targets) {
     const a = idle[name];
@@ -218,7 +234,15 @@ export async function benchBackend(): Promise<void> {
     path.join(distDir, '_expo', 'static', 'js', 'web', 'bench.js'),
     line.repeat(Math.ceil((2 * 1024 * 1024) / line.length)),
   );
-  const server = await startServer({ dataDir, port: 0, quiet: true, distDir });
+  const SIGN_INS = 1000;
+  const server = await startServer({
+    dataDir,
+    port: 0,
+    quiet: true,
+    distDir,
+    trustProxy: '127.0.0.1',
+  });
+  await addTechnicians(dataDir, SIGN_INS);
   try {
     const base = server.url;
     const { body, type } = multipart({ email: server.demo.email, password: server.demo.password });
@@ -237,7 +261,7 @@ export async function benchBackend(): Promise<void> {
     ) as { store: { image: string[] }[] };
     const photoUrl = seeded.store[0].image[0];
 
-    await staticDuringSignIns(base, photoUrl, server.demo.email, server.demo.password);
+    await staticDuringSignIns(base, photoUrl, SIGN_INS);
 
     addCases(dataDir, 10_000 - seeded.store.length, 0);
     await caseListFigures(base, token, 10_000);

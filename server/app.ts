@@ -216,7 +216,8 @@ export function buildApp(
     },
     { prefix: '/api' },
   );
-  webRoutes(app, ctx, opts.distDir);
+  // Registered as a plugin so that it comes after compression is set up.
+  app.register(async (web) => webRoutes(web, ctx, opts.distDir));
   return app;
 }
 

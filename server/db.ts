@@ -78,6 +78,8 @@ const MIGRATIONS: string[] = [
     UNIQUE (user_id, day)
   );
   `,
+  // The case list reads photos a page of cases at a time.
+  `CREATE INDEX case_photos_case ON case_photos(case_id, position);`,
 ];
 
 /**
