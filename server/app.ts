@@ -73,20 +73,23 @@ export const DEFAULT_LIMITS: ServerLimits = {
 
 // Scripts, styles and fonts come from the web build itself; react-native-web writes inline
 // styles; picked photos are blob: or data: addresses, shown and read back to be sent. Nothing
-// may frame the app.
-const CONTENT_SECURITY_POLICY = [
-  "default-src 'self'",
-  "script-src 'self'",
-  "style-src 'self' 'unsafe-inline'",
-  "img-src 'self' data: blob:",
-  "font-src 'self' data:",
-  "connect-src 'self' blob: data:",
-  "media-src 'self' blob:",
-  "object-src 'none'",
-  "base-uri 'self'",
-  "form-action 'self'",
-  "frame-ancestors 'none'",
-].join('; ');
+// may frame the app. The public address, when set, is where the API and photos are reached.
+function contentSecurityPolicy(publicUrl: string | undefined): string {
+  const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${self} blob: data:`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
 
 const BUSY = { error: true, message: 'The server is busy. Please try again in a moment.' };
 
@@ -156,10 +159,11 @@ export function buildApp(
     reply.raw.once('finish', stop);
   });
 
+  const csp = contentSecurityPolicy(ctx.publicUrl);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', CONTENT_SECURITY_POLICY);
+    reply.header('content-security-policy', csp);
     reply.header('x-frame-options', 'DENY');
     reply.header('cross-origin-opener-policy', 'same-origin');
     if (ctx.publicUrl?.startsWith('https:'))

@@ -123,6 +123,8 @@ export async function readForm(request: FastifyRequest, rules: FormRules = {}): 
     }
   } catch (err) {
     discardStaged(files);
+    // A failing disk is the server's fault, not the form's: it answers 500.
+    if (typeof (err as { syscall?: unknown } | null)?.syscall === 'string') throw err;
     throw formError(err, rules);
   }
   return { fields, files };

@@ -179,6 +179,26 @@ describe('photo uploads go to disk as they arrive', () => {
     }
   });
 
+  it('a photo folder that cannot be written answers a clean 500, and filing works once it can', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await signIn(server, server.demo.email, server.demo.password);
+      await markPresent(server.url, token);
+      const incoming = incomingDir(server.dataDir);
+      fs.rmSync(incoming, { recursive: true, force: true });
+      fs.writeFileSync(incoming, 'not a folder');
+      const photo = { data: photoOf(64 * 1024), name: 'p.png' };
+      const res = await server.post('storeapi/store', token, caseForm(CASE_FIELDS, [photo]));
+      assert.equal(res.status, 500);
+      assert.deepEqual(await res.json(), { error: true, message: 'Internal server error.' });
+      fs.rmSync(incoming);
+      const again = await server.post('storeapi/store', token, caseForm(CASE_FIELDS, [photo]));
+      assert.equal(again.status, 200);
+    } finally {
+      await server.stop();
+    }
+  });
+
   describe('at once per technician', () => {
     let server: TestServer;
     after(() => server?.stop());
