@@ -57,6 +57,8 @@ export interface ServerLimits {
   keepAliveMs: number;
   /** Open connections from one address (a trusted proxy has none). */
   connectionsPerAddress: number;
+  /** Open connections in all, well below the process's file limit. */
+  maxConnections: number;
   /** How long a write waits for a database lock held elsewhere before answering 503. */
   dbBusyMs: number;
 }
@@ -67,7 +69,8 @@ export const DEFAULT_LIMITS: ServerLimits = {
   idleMs: 30_000,
   requestMs: 15 * 60_000,
   keepAliveMs: 5_000,
-  connectionsPerAddress: 64,
+  connectionsPerAddress: 256,
+  maxConnections: 4096,
   dbBusyMs: 50,
 };
 
@@ -134,6 +137,7 @@ export function buildApp(
       connectionsCheckingInterval: Math.min(1000, limits.headersMs),
     },
   });
+  app.server.maxConnections = limits.maxConnections;
   limitConnections(app, limits.connectionsPerAddress, trusted);
   app.decorateRequest('user', null);
   app.register(multipart);

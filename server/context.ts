@@ -42,6 +42,8 @@ export function currentUser(request: FastifyRequest): AuthUser {
 export function absoluteUrl(ctx: AppContext, request: FastifyRequest, pathname: string): string {
   if (ctx.publicUrl) return new URL(pathname, ctx.publicUrl.replace(/\/*$/, '/')).toString();
   const { localAddress = '127.0.0.1', localPort } = request.socket;
-  const host = localAddress.includes(':') ? `[${localAddress}]` : localAddress;
+  // An IPv4 client of a dual-stack socket shows as ::ffff:a.b.c.d.
+  const address = localAddress.replace(/^::ffff:(?=\d+\.\d+\.\d+\.\d+$)/, '');
+  const host = address.includes(':') ? `[${address}]` : address;
   return `http://${host}:${localPort}/${pathname}`;
 }

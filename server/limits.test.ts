@@ -3,6 +3,7 @@ import net from 'node:net';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from './db';
 import { CASE_FIELDS, markPresent, signIn, startTestServer, type TestServer } from './testing';
+import { localDate } from './time';
 
 /** A raw connection to the server: what it was sent, and when the server closed it. */
 function connect(url: string): Promise<{ socket: net.Socket; closed: Promise<number> }> {
@@ -135,6 +136,33 @@ describe('slow and idle clients are cut off', () => {
     } finally {
       for (const o of open) o.socket.destroy();
     }
+  });
+});
+
+describe('many requests at once from one address', () => {
+  let server: TestServer;
+  before(async () => {
+    server = await startTestServer();
+  });
+  after(() => server.stop());
+
+  it('100 parallel marks are all answered, and make one record', async () => {
+    const token = await signIn(server, server.demo.email, server.demo.password);
+    const statuses = await Promise.all(
+      Array.from({ length: 100 }, async () => {
+        const res = await server.get('attendances/loggedin', token);
+        await res.arrayBuffer();
+        return res.status;
+      }),
+    );
+    assert.deepEqual(
+      statuses.filter((s) => s !== 409),
+      [200],
+    );
+    const { attendance } = (await (await server.get('attendances/user/get', token)).json()) as {
+      attendance: { date: string }[];
+    };
+    assert.equal(attendance.filter((a) => a.date === localDate()).length, 1);
   });
 });
 
