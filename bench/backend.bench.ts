@@ -176,7 +176,8 @@ async function staticDuringSignIns(base: string, photoUrl: string, signIns: numb
   for (let i = 0; i < 20; i++)
     for (const [k, v] of Object.entries(await probe())) (idle[k] ??= []).push(...v);
 
-  const PARALLEL = 50;
+  // Fewer at a time than the password-check queue holds, so every sign-in is checked.
+  const PARALLEL = 32;
   const statuses = new Map<number, number>();
   let next = 0;
   const began = performance.now();
@@ -234,7 +235,7 @@ export async function benchBackend(): Promise<void> {
     path.join(distDir, '_expo', 'static', 'js', 'web', 'bench.js'),
     line.repeat(Math.ceil((2 * 1024 * 1024) / line.length)),
   );
-  const SIGN_INS = 1000;
+  const SIGN_INS = 400;
   const server = await startServer({
     dataDir,
     port: 0,

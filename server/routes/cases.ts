@@ -158,7 +158,7 @@ export interface CaseRecord extends CaseRow {
   image: string[];
 }
 
-const PAGE = 500;
+const PAGE = 1000;
 
 /**
  * The technician's cases as a JSON text `{"store":[…]}`, oldest first, made a page at a time
