@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from './db';
 import { demoPhoto } from './images';
-import { stagePhoto, storeWithPhotos, uploadsDir } from './photos';
+import { incomingDir, stagePhoto, storeWithPhotos, uploadsDir } from './photos';
 import { insertCase, validateCase } from './routes/cases';
 import { addBrand, addJob } from './users';
 import {
@@ -161,6 +161,7 @@ describe('filing a case', () => {
       assert.match(answer.message, message);
       assert.deepEqual(await cases(), casesBefore);
       assert.deepEqual(storedFiles(), filesBefore);
+      assert.deepEqual(fs.readdirSync(incomingDir(server.dataDir)), []);
     });
   }
 
