@@ -1,7 +1,11 @@
 // `npm run bench`: runs every benchmark and prints its timings.
+import { benchBackend } from './backend.bench';
 import { benchSetDates } from './setDates.bench';
 
-const benches: [string, () => void | Promise<void>][] = [['setDates', benchSetDates]];
+const benches: [string, () => void | Promise<void>][] = [
+  ['setDates', benchSetDates],
+  ['backend', benchBackend],
+];
 
 async function main() {
   for (const [name, run] of benches) {

@@ -303,6 +303,7 @@ describe('the service API', () => {
       >;
       assert.equal(profile.employee_name, 'Tech other@example.com');
 
+      assert.equal((await server.get('attendances/loggedin', other)).status, 200);
       const photo = { data: demoPhoto(1, 16, 16), name: 'p.png' };
       const filed = await server.post(
         'storeapi/store',
@@ -310,7 +311,6 @@ describe('the service API', () => {
         caseForm({ ...CASE_FIELDS, description: 'theirs' }, [photo]),
       );
       assert.equal(filed.status, 200);
-      assert.equal((await server.get('attendances/loggedin', other)).status, 200);
 
       const mine = (
         (await (await server.get('storeapi/user/get', token)).json()) as { store: CaseRecord[] }

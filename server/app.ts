@@ -1,19 +1,25 @@
+import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
+import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
-import type { AddressInfo } from 'node:net';
+import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { FailureLimiter, SIGN_IN_LIMITS, userForAuthorization } from './auth';
+import zlib from 'node:zlib';
+import { CheckQueue, SIGN_IN_LIMITS, SignInThrottle, userForAuthorization } from './auth';
 import type { AppContext } from './context';
-import { openDatabase } from './db';
+import { isBusy, openDatabase } from './db';
 import { installFaults } from './faults';
 import { ApiError } from './http';
+import { photoLinkKey } from './photoLinks';
+import { clearIncoming } from './photos';
 import { accountRoutes, loginRoute } from './routes/account';
 import { attendanceRoutes } from './routes/attendance';
 import { caseRoutes } from './routes/cases';
 import { catalogRoutes } from './routes/catalog';
 import { webRoutes } from './routes/web';
 import { ensureSeeded } from './seed';
+import { BusinessClock } from './time';
 
 export const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -24,13 +30,72 @@ export interface ServerOptions {
   port?: number;
   /** The web build served at `/`; `<repo>/dist` by default. */
   distDir?: string;
-  /** The address clients reach the server at, used in photo URLs; the request's host by default. */
-  publicBase?: string;
+  /**
+   * The address clients reach the server at, used in photo URLs; by default the local address
+   * each request came in on (never the Host header).
+   */
+  publicUrl?: string;
+  /** Proxies whose X-Forwarded-For is believed: addresses or CIDR ranges, comma separated. */
+  trustProxy?: string;
+  /** The business's time zone for the dates the server writes; the machine's by default. */
+  timeZone?: string;
+  limits?: Partial<ServerLimits>;
   /** No request log. */
   quiet?: boolean;
   /** Fill a new data folder with the demo data (default true). */
   seed?: boolean;
 }
+
+export interface ServerLimits {
+  /** Time for a request's headers to arrive. */
+  headersMs: number;
+  /** Time for the body of a request other than a case upload to arrive. */
+  bodyMs: number;
+  /** A connection that sends nothing for this long is dropped (an upload that stalls too). */
+  idleMs: number;
+  /** Time for any whole request, a case upload over a slow link included. */
+  requestMs: number;
+  keepAliveMs: number;
+  /** Open connections from one address (a trusted proxy has none). */
+  connectionsPerAddress: number;
+  /** Open connections in all, well below the process's file limit. */
+  maxConnections: number;
+  /** How long a write waits for a database lock held elsewhere before answering 503. */
+  dbBusyMs: number;
+}
+
+export const DEFAULT_LIMITS: ServerLimits = {
+  headersMs: 10_000,
+  bodyMs: 10_000,
+  idleMs: 30_000,
+  requestMs: 15 * 60_000,
+  keepAliveMs: 5_000,
+  connectionsPerAddress: 256,
+  maxConnections: 4096,
+  dbBusyMs: 50,
+};
+
+// Scripts, styles and fonts come from the web build itself; react-native-web writes inline
+// styles; picked photos are blob: or data: addresses, shown and read back to be sent. Nothing
+// may frame the app. The public address, when set, is where the API and photos are reached.
+function contentSecurityPolicy(publicUrl: string | undefined): string {
+  const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "style-src 'self' 'unsafe-inline'",
+    `img-src ${self} data: blob:`,
+    "font-src 'self' data:",
+    `connect-src ${self} blob: data:`,
+    "media-src 'self' blob:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'none'",
+  ].join('; ');
+}
+
+const BUSY = { error: true, message: 'The server is busy. Please try again in a moment.' };
 
 export interface RunningServer {
   url: string;
@@ -44,17 +109,70 @@ const loggedPath = (url: string): string =>
 
 export function buildApp(
   ctx: AppContext,
-  opts: { distDir: string; quiet: boolean },
+  opts: { distDir: string; quiet: boolean; trustProxy?: string; limits: ServerLimits },
 ): FastifyInstance {
+  const { limits } = opts;
+  const trusted = opts.trustProxy
+    ? proxyAddr.compile(
+        opts.trustProxy
+          .split(',')
+          .map((a) => a.trim())
+          .filter(Boolean),
+      )
+    : undefined;
   // Fastify's own logger stays off: our one-line log has method, path and status only,
   // never headers (tokens), query strings or bodies.
-  const app = Fastify({ logger: false });
+  const app = Fastify({
+    logger: false,
+    trustProxy: trusted ?? false,
+    // HEAD only where a route asks for it: GET endpoints that mark attendance must not run on one.
+    exposeHeadRoutes: false,
+    connectionTimeout: limits.idleMs,
+    keepAliveTimeout: limits.keepAliveMs,
+    requestTimeout: limits.requestMs,
+    maxRequestsPerSocket: 1000,
+    http: {
+      headersTimeout: Math.min(limits.headersMs, limits.requestMs),
+      requestTimeout: limits.requestMs,
+      // How often the two limits above are looked at (Node's default is 30 s).
+      connectionsCheckingInterval: Math.min(1000, limits.headersMs),
+    },
+  });
+  app.server.maxConnections = limits.maxConnections;
+  limitConnections(app, limits.connectionsPerAddress, trusted);
   app.decorateRequest('user', null);
   app.register(multipart);
+  app.register(compress, {
+    encodings: ['br', 'gzip'],
+    threshold: 1024,
+    // Brotli's default quality (11) costs far more time than it saves bytes for answers made anew.
+    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+  });
 
+  // A body that trickles in holds a connection and a parser: all but case uploads are small
+  // forms, so they must arrive within `bodyMs` (uploads have the idle and request limits).
+  app.addHook('onRequest', async (request, reply) => {
+    const raw = request.raw;
+    const hasBody =
+      Number(raw.headers['content-length'] ?? 0) > 0 ||
+      raw.headers['transfer-encoding'] !== undefined;
+    if (!hasBody || request.routeOptions.config.upload === true || raw.complete) return;
+    const timer = setTimeout(() => raw.socket.destroy(), limits.bodyMs);
+    const stop = (): void => clearTimeout(timer);
+    raw.once('end', stop);
+    raw.once('close', stop);
+    reply.raw.once('finish', stop);
+  });
+
+  const csp = contentSecurityPolicy(ctx.publicUrl);
   app.addHook('onSend', async (_request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
+    reply.header('content-security-policy', csp);
+    reply.header('x-frame-options', 'DENY');
+    reply.header('cross-origin-opener-policy', 'same-origin');
+    if (ctx.publicUrl?.startsWith('https:'))
+      reply.header('strict-transport-security', 'max-age=31536000');
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   if (!opts.quiet) {
@@ -66,6 +184,7 @@ export function buildApp(
 
   app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(err.body);
+    if (isBusy(err)) return reply.code(503).header('retry-after', '1').send(BUSY);
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500)
@@ -81,6 +200,16 @@ export function buildApp(
   app.register(
     async (api) => {
       api.get('/health', async () => ({ ok: true }));
+      // No endpoint answers HEAD or OPTIONS: some GETs change data, and there is no CORS.
+      api.route({
+        method: ['HEAD', 'OPTIONS'],
+        url: '/*',
+        handler: async (_request, reply) =>
+          reply
+            .code(405)
+            .header('allow', 'GET, POST')
+            .send({ error: true, message: 'Method not allowed.' }),
+      });
       loginRoute(api, ctx);
       api.register(async (signedIn) => {
         signedIn.addHook('onRequest', async (request, reply) => {
@@ -96,27 +225,71 @@ export function buildApp(
     },
     { prefix: '/api' },
   );
-  webRoutes(app, ctx, opts.distDir);
+  // Registered as a plugin so that it comes after compression is set up.
+  app.register(async (web) => webRoutes(web, ctx, opts.distDir));
   return app;
+}
+
+/** Drops a new connection from an address that has `max` open already. */
+function limitConnections(
+  app: FastifyInstance,
+  max: number,
+  trusted: ((addr: string, i: number) => boolean) | undefined,
+): void {
+  const open = new Map<string, number>();
+  app.server.on('connection', (socket: Socket) => {
+    const address = socket.remoteAddress ?? '';
+    if (trusted?.(address, 0)) return;
+    const count = (open.get(address) ?? 0) + 1;
+    if (count > max) {
+      socket.destroy();
+      return;
+    }
+    open.set(address, count);
+    socket.once('close', () => {
+      const left = (open.get(address) ?? 1) - 1;
+      if (left > 0) open.set(address, left);
+      else open.delete(address);
+    });
+  });
 }
 
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir);
-  const db = openDatabase(dataDir);
+  const limits = { ...DEFAULT_LIMITS, ...opts.limits };
+  const clock = new BusinessClock(opts.timeZone);
+  if (opts.publicUrl !== undefined && !/^https?:\/\/[^/?#]+/.test(opts.publicUrl))
+    throw new Error(`The public address must start with http:// or https://: ${opts.publicUrl}`);
+  const db = openDatabase(dataDir, limits.dbBusyMs);
   try {
-    const demo = await ensureSeeded(db, dataDir, new Date(), opts.seed !== false);
+    // Before any request: whatever is there is left from uploads cut short.
+    clearIncoming(dataDir);
+    const demo = await ensureSeeded(db, dataDir, new Date(), opts.seed !== false, clock);
+    const throttle = (free: number) =>
+      new SignInThrottle({
+        free,
+        windowMs: SIGN_IN_LIMITS.windowMs,
+        baseDelayMs: SIGN_IN_LIMITS.baseDelayMs,
+        maxDelayMs: SIGN_IN_LIMITS.maxDelayMs,
+      });
     const ctx: AppContext = {
       db,
       dataDir,
-      publicBase: opts.publicBase,
-      signInLimits: {
-        perEmail: new FailureLimiter(SIGN_IN_LIMITS.perEmail, SIGN_IN_LIMITS.windowMs),
-        perAddress: new FailureLimiter(SIGN_IN_LIMITS.perAddress, SIGN_IN_LIMITS.windowMs),
+      publicUrl: opts.publicUrl,
+      clock,
+      photoKey: photoLinkKey(db),
+      signIn: {
+        perEmail: throttle(SIGN_IN_LIMITS.perEmail),
+        perAddress: throttle(SIGN_IN_LIMITS.perAddress),
+        checks: new CheckQueue(SIGN_IN_LIMITS.checksRunning, SIGN_IN_LIMITS.checksWaiting),
       },
+      uploadsInFlight: new Map(),
     };
     const app = buildApp(ctx, {
       distDir: opts.distDir ?? path.join(repoRoot, 'dist'),
       quiet: opts.quiet ?? false,
+      trustProxy: opts.trustProxy,
+      limits,
     });
     const host = opts.host ?? '127.0.0.1';
     installFaults(app, host);

@@ -4,8 +4,9 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from './db';
 import { demoPhoto } from './images';
-import { storeWithPhotos, uploadsDir } from './photos';
+import { incomingDir, stagePhoto, storeWithPhotos, uploadsDir } from './photos';
 import { insertCase, validateCase } from './routes/cases';
+import { addBrand, addJob } from './users';
 import {
   caseForm,
   CASE_FIELDS,
@@ -36,6 +37,7 @@ describe('filing a case', () => {
   before(async () => {
     server = await startTestServer();
     token = await signIn(server, server.demo.email, server.demo.password);
+    assert.equal((await server.get('attendances/loggedin', token)).status, 200);
   });
   after(() => server.stop());
 
@@ -159,6 +161,7 @@ describe('filing a case', () => {
       assert.match(answer.message, message);
       assert.deepEqual(await cases(), casesBefore);
       assert.deepEqual(storedFiles(), filesBefore);
+      assert.deepEqual(fs.readdirSync(incomingDir(server.dataDir)), []);
     });
   }
 
@@ -187,8 +190,24 @@ describe('filing a case', () => {
 
   it('keeps SQL-looking input in every text field as plain text', async () => {
     const hostile = "' OR 1=1 --";
+    // Brand, job type and job id must name a job of the catalogue: put one with such names there.
+    const db = openDatabase(server.dataDir);
+    try {
+      addBrand(db, `${hostile}brand`);
+      addJob(db, {
+        brand: `${hostile}brand`,
+        job_type: `${hostile}job_type`,
+        job_id: `${hostile}job_id`,
+        customer_name: 'x',
+        customer_mobile: 'x',
+        customer_address: 'x',
+      });
+    } finally {
+      db.close();
+    }
+    const amounts = ['charges', 'travel_charges'];
     const textFields = Object.keys(CASE_FIELDS).filter(
-      (k) => k !== 'status' && k !== 'payment_mode',
+      (k) => k !== 'status' && k !== 'payment_mode' && !amounts.includes(k),
     );
     const fields = Object.fromEntries(
       Object.entries(CASE_FIELDS).map(([k, v]) => [
@@ -210,13 +229,13 @@ describe('filing a case', () => {
       caseForm({ email: `x${hostile}@example.com`, password: hostile }, []),
     );
     assert.equal(login.status, 422);
-    for (const k of ['status', 'payment_mode']) {
+    for (const k of ['status', 'payment_mode', ...amounts]) {
       const bad = await server.post(
         'storeapi/store',
         token,
         caseForm({ ...CASE_FIELDS, [k]: hostile }, [png()]),
       );
-      assert.equal(bad.status, 422);
+      assert.equal(bad.status, 422, k);
     }
     assert.equal((await cases()).length, countBefore + 1);
   });
@@ -274,13 +293,16 @@ describe('storing a case with its photos', () => {
           .concat(fs.readdirSync(path.join(server.dataDir, 'incoming')));
       const [casesBefore, filesBefore] = [count(), files()];
       const input = validateCase(new Map(Object.entries(CASE_FIELDS)));
-      const kind = { ext: 'png', contentType: 'image/png' } as const;
-      const photos = [demoPhoto(0, 8, 8), demoPhoto(1, 8, 8)].map((data) => ({ data, kind }));
-      await assert.rejects(
-        storeWithPhotos(db, server.dataDir, photos, (stored) => {
-          insertCase(db, 1, input, stored, '2020-01-01 00:00:00');
-          throw new Error('disk full');
-        }),
+      const photos = [
+        await stagePhoto(server.dataDir, demoPhoto(0, 8, 8)),
+        await stagePhoto(server.dataDir, demoPhoto(1, 8, 8)),
+      ];
+      assert.throws(
+        () =>
+          storeWithPhotos(db, server.dataDir, photos, (stored) => {
+            insertCase(db, 1, input, stored, '2020-01-01 00:00:00');
+            throw new Error('disk full');
+          }),
         /disk full/,
       );
       assert.equal(count(), casesBefore);

@@ -4,13 +4,16 @@ import { randomPassword } from './auth';
 import { repoRoot, startServer } from './app';
 import { openDatabase, type DB } from './db';
 import { DEMO_EMAIL, DEMO_PASSWORD_FILE } from './seed';
+import { BusinessClock } from './time';
 import { addBrand, addJob, createUser, setPassword } from './users';
 
 const USAGE = `Usage: npm run backend -- [command] [options]
 
   serve (default)   start the server; settings from VELKOR_HOST (127.0.0.1), VELKOR_PORT (8080),
-                    VELKOR_DATA_DIR (.velkor-data), VELKOR_PUBLIC_BASE (photo URL base, optional),
-                    VELKOR_SEED=0 (no demo data in a new data folder)
+                    VELKOR_DATA_DIR (.velkor-data), VELKOR_PUBLIC_URL (the address clients reach
+                    the server at, for photo URLs), VELKOR_TRUST_PROXY (proxy addresses whose
+                    X-Forwarded-For is believed), VELKOR_TZ (the business's time zone, default the
+                    machine's), VELKOR_SEED=0 (no demo data in a new data folder)
   add-user          --email E --name N [--password P] [--mobile M --address A --dob YYYY-MM-DD]
                     (without --password a random one is made and printed; with --mobile, --address
                     and --dob the user also gets a profile)
@@ -62,7 +65,9 @@ async function serve(): Promise<void> {
     dataDir: dataDir(),
     host: process.env.VELKOR_HOST || '127.0.0.1',
     port,
-    publicBase: process.env.VELKOR_PUBLIC_BASE || undefined,
+    publicUrl: process.env.VELKOR_PUBLIC_URL || process.env.VELKOR_PUBLIC_BASE || undefined,
+    trustProxy: process.env.VELKOR_TRUST_PROXY || undefined,
+    timeZone: process.env.VELKOR_TZ || undefined,
     seed: process.env.VELKOR_SEED !== '0',
   });
   console.log(`Velkor backend listening on ${server.url} (API at ${server.url}/api/)`);
@@ -103,19 +108,23 @@ const commands: Record<string, (args: string[]) => Promise<void>> = {
     if (opts.dob && !DATE.test(opts.dob)) throw new UsageError('--dob must be YYYY-MM-DD');
     const password = opts.password || randomPassword();
     await withDb(async (db) => {
-      await createUser(db, {
-        email,
-        name,
-        password,
-        profile: opts.dob
-          ? {
-              employee_name: name,
-              mobile_number: opts.mobile ?? '',
-              current_address: opts.address ?? '',
-              date_of_birth: opts.dob,
-            }
-          : undefined,
-      });
+      await createUser(
+        db,
+        {
+          email,
+          name,
+          password,
+          profile: opts.dob
+            ? {
+                employee_name: name,
+                mobile_number: opts.mobile ?? '',
+                current_address: opts.address ?? '',
+                date_of_birth: opts.dob,
+              }
+            : undefined,
+        },
+        new BusinessClock(process.env.VELKOR_TZ || undefined),
+      );
     });
     console.log(`Added ${email}${opts.password ? '' : ` with password ${password}`}`);
   },

@@ -78,15 +78,21 @@ const MIGRATIONS: string[] = [
     UNIQUE (user_id, day)
   );
   `,
+  // The case list reads photos a page of cases at a time.
+  `CREATE INDEX case_photos_case ON case_photos(case_id, position);`,
 ];
 
-export function openDatabase(dataDir: string): DB {
+/**
+ * Opens (and migrates) the data folder's database. `busyWaitMs` is how long a write waits for a
+ * lock held elsewhere (the CLI, a backup); the wait blocks the whole process, so the server keeps
+ * it short and answers 503 instead, while the CLI may wait longer.
+ */
+export function openDatabase(dataDir: string, busyWaitMs = 5000): DB {
   fs.mkdirSync(dataDir, { recursive: true, mode: 0o700 });
   const db = new Database(path.join(dataDir, 'velkor.sqlite'));
+  db.pragma(`busy_timeout = ${Math.max(0, Math.floor(busyWaitMs))}`);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  // The CLI may write while the server runs.
-  db.pragma('busy_timeout = 5000');
   migrate(db);
   return db;
 }
@@ -105,6 +111,12 @@ function migrate(db: DB): void {
     })();
   }
 }
+
+/** A lock held by another connection that the busy wait did not outlast. */
+export const isBusy = (err: unknown): boolean => {
+  const code = (err as { code?: unknown } | null)?.code;
+  return typeof code === 'string' && /^SQLITE_(BUSY|LOCKED)/.test(code);
+};
 
 export function getMeta(db: DB, key: string): string | undefined {
   const row = db.prepare('SELECT value FROM meta WHERE key = ?').get(key) as

@@ -1,4 +1,8 @@
 import type { FastifyRequest } from 'fastify';
+import fs from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import { discardStaged, incomingPath } from './photos';
 
 /** A refusal with the exact body the client should see. */
 export class ApiError extends Error {
@@ -16,9 +20,11 @@ export const refuse = (status: number, message: string): ApiError =>
 
 export const MAX_PHOTO_BYTES = 10 * 1024 * 1024;
 
+/** A file part, written to `incoming/` as it arrived. */
 export interface FormFile {
   field: string;
-  data: Buffer;
+  tempPath: string;
+  byteSize: number;
 }
 
 export interface Form {
@@ -30,6 +36,8 @@ export interface FormRules {
   /** The one field name file parts may carry; none are allowed without it. */
   fileField?: string;
   maxFiles?: number;
+  /** Where file parts are written; needed when `fileField` is given. */
+  dataDir?: string;
 }
 
 const MULTIPART_REFUSALS: Record<string, [number, string]> = {
@@ -59,7 +67,11 @@ function formError(err: unknown, rules: FormRules): ApiError {
   return refuse(400, 'The multipart body is malformed.');
 }
 
-/** Reads a whole multipart form: text fields once each, files into memory within the limits. */
+/**
+ * Reads a whole multipart form: text fields once each, each file streamed to a file of its own
+ * in `incoming/` as it arrives, its size checked on the way, so no whole file is held in memory.
+ * On any failure the files written so far are removed.
+ */
 export async function readForm(request: FastifyRequest, rules: FormRules = {}): Promise<Form> {
   if (!request.isMultipart())
     throw formError({ code: 'FST_INVALID_MULTIPART_CONTENT_TYPE' }, rules);
@@ -77,9 +89,28 @@ export async function readForm(request: FastifyRequest, rules: FormRules = {}): 
     });
     for await (const part of parts) {
       if (part.type === 'file') {
-        if (part.fieldname !== rules.fileField)
+        if (part.fieldname !== rules.fileField || !rules.dataDir) {
+          part.file.resume();
           throw refuse(422, `The form takes no file named "${part.fieldname}".`);
-        files.push({ field: part.fieldname, data: await part.toBuffer() });
+        }
+        const file: FormFile = {
+          field: part.fieldname,
+          tempPath: incomingPath(rules.dataDir),
+          byteSize: 0,
+        };
+        files.push(file);
+        const count = new Transform({
+          transform(chunk: Buffer, _encoding, done) {
+            file.byteSize += chunk.length;
+            done(null, chunk);
+          },
+        });
+        await pipeline(
+          part.file,
+          count,
+          fs.createWriteStream(file.tempPath, { flags: 'wx', mode: 0o600 }),
+        );
+        if (part.file.truncated) throw formError({ code: 'FST_REQ_FILE_TOO_LARGE' }, rules);
       } else {
         if (part.valueTruncated || part.fieldnameTruncated)
           throw refuse(422, `The field ${part.fieldname} is too long.`);
@@ -91,6 +122,9 @@ export async function readForm(request: FastifyRequest, rules: FormRules = {}): 
       }
     }
   } catch (err) {
+    discardStaged(files);
+    // A failing disk is the server's fault, not the form's: it answers 500.
+    if (typeof (err as { syscall?: unknown } | null)?.syscall === 'string') throw err;
     throw formError(err, rules);
   }
   return { fields, files };

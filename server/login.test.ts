@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { afterEach, beforeEach, describe, it } from 'node:test';
+import { after, afterEach, beforeEach, describe, it } from 'node:test';
 import { SIGN_IN_LIMITS } from './auth';
 import { form, startTestServer, type TestServer } from './testing';
 
@@ -41,5 +41,98 @@ describe('failed sign-ins are rate limited', () => {
       assert.equal((await login(`guess${i}@example.com`, 'wrong')).status, 422);
     }
     await assertLimited(await login(server.demo.email, server.demo.password));
+  });
+});
+
+describe('sign-in throttling cannot be raced or turned against a technician', () => {
+  const servers: TestServer[] = [];
+  const start = async (opts: Parameters<typeof startTestServer>[0] = {}) => {
+    const server = await startTestServer(opts);
+    servers.push(server);
+    return server;
+  };
+  after(async () => {
+    await Promise.all(servers.map((s) => s.stop()));
+  });
+
+  const login = (server: TestServer, email: string, password: string, from?: string) =>
+    fetch(server.api('login'), {
+      method: 'POST',
+      headers: from ? { 'x-forwarded-for': from } : {},
+      body: form({ email, password }),
+    });
+
+  const tally = (statuses: number[]): Record<number, number> =>
+    statuses.reduce<Record<number, number>>((t, s) => ({ ...t, [s]: (t[s] ?? 0) + 1 }), {});
+
+  it('of many wrong passwords sent at once for one e-mail only the free ones are checked', async () => {
+    const server = await start({ limits: { connectionsPerAddress: 1000 } });
+    const answers = await Promise.all(
+      Array.from({ length: 60 }, (_, i) => login(server, server.demo.email, `guess ${i}`)),
+    );
+    assert.deepEqual(tally(answers.map((a) => a.status)), {
+      422: SIGN_IN_LIMITS.perEmail,
+      429: 60 - SIGN_IN_LIMITS.perEmail,
+    });
+    const held = answers.find((a) => a.status === 429);
+    assert.ok(Number(held?.headers.get('retry-after')) >= 1);
+    assert.equal((await login(server, server.demo.email, server.demo.password)).status, 429);
+  });
+
+  it('after the delay the right password signs in: nothing is locked for good', async () => {
+    const server = await start();
+    for (let i = 0; i < SIGN_IN_LIMITS.perEmail; i++)
+      assert.equal((await login(server, server.demo.email, 'wrong')).status, 422);
+    const held = await login(server, server.demo.email, server.demo.password);
+    assert.equal(held.status, 429);
+    const wait = Number(held.headers.get('retry-after'));
+    assert.equal(wait, SIGN_IN_LIMITS.baseDelayMs / 1000);
+    await new Promise((r) => setTimeout(r, wait * 1000 + 100));
+    assert.equal((await login(server, server.demo.email, server.demo.password)).status, 200);
+  });
+
+  it('behind a trusted proxy, guesses from elsewhere do not hold back the technician', async () => {
+    const server = await start({ trustProxy: '127.0.0.1' });
+    const attacker = '203.0.113.9';
+    const technician = '198.51.100.20';
+    for (let i = 0; i < SIGN_IN_LIMITS.perEmail; i++)
+      assert.equal((await login(server, server.demo.email, 'wrong', attacker)).status, 422);
+    assert.equal((await login(server, server.demo.email, 'wrong', attacker)).status, 429);
+    for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++)
+      await login(server, `guess${i}@example.com`, 'wrong', attacker);
+    assert.equal((await login(server, 'other@example.com', 'wrong', attacker)).status, 429);
+    // The same e-mail, another address (the technician's phone behind the same proxy).
+    const res = await login(server, server.demo.email, server.demo.password, technician);
+    assert.equal(res.status, 200);
+  });
+
+  it('X-Forwarded-For from a peer that is not a trusted proxy changes nothing', async () => {
+    const server = await start();
+    for (let i = 0; i < SIGN_IN_LIMITS.perEmail; i++)
+      assert.equal((await login(server, server.demo.email, 'wrong', `203.0.113.${i}`)).status, 422);
+    const res = await login(server, server.demo.email, server.demo.password, '198.51.100.20');
+    assert.equal(res.status, 429);
+  });
+
+  it('password checks beyond the small queue are turned away at once with 503', async () => {
+    const server = await start({ trustProxy: '127.0.0.1' });
+    const answers = await Promise.all(
+      Array.from({ length: 120 }, (_, i) =>
+        login(server, `someone${i}@example.com`, 'wrong', `203.0.113.${i}`),
+      ),
+    );
+    const counts = tally(answers.map((a) => a.status));
+    assert.deepEqual(Object.keys(counts).sort(), ['422', '503']);
+    assert.ok(counts[422] >= SIGN_IN_LIMITS.checksRunning + SIGN_IN_LIMITS.checksWaiting);
+    const busy = answers.find((a) => a.status === 503);
+    assert.deepEqual(await busy?.json(), {
+      error: true,
+      message: 'The server is busy. Please try again in a moment.',
+    });
+    // Turned away, not counted: the same addresses may try again at once.
+    assert.equal(
+      (await login(server, server.demo.email, server.demo.password, '203.0.113.7')).status,
+      200,
+    );
   });
 });

@@ -36,9 +36,11 @@ export const CONTENT_TYPES: Record<string, string> = {
   webp: 'image/webp',
 };
 
-export interface Photo {
-  data: Buffer;
+/** A photo written under a temporary name in `incoming/`, not yet part of any case. */
+export interface StagedPhoto {
+  tempPath: string;
   kind: ImageKind;
+  byteSize: number;
 }
 
 export interface StoredPhoto {
@@ -48,48 +50,79 @@ export interface StoredPhoto {
 }
 
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
-const incomingDir = (dataDir: string): string => path.join(dataDir, 'incoming');
+export const incomingDir = (dataDir: string): string => path.join(dataDir, 'incoming');
+
+/** A new, unused path in `incoming/` for an upload to be written to. */
+export function incomingPath(dataDir: string): string {
+  const dir = incomingDir(dataDir);
+  fs.mkdirSync(dir, { recursive: true, mode: 0o700 });
+  return path.join(dir, `${crypto.randomBytes(16).toString('hex')}.part`);
+}
 
 /**
- * Writes the photos and runs `insertRows` in one transaction: the files are written under
- * temporary names first and only take their served names inside the transaction, so a
- * failure anywhere leaves neither rows nor files behind.
+ * Removes what uploads cut short (a crash, a kill) left in `incoming/`. Run at start, before
+ * any request: nothing there then belongs to a request in progress.
  */
-export async function storeWithPhotos<T>(
+export function clearIncoming(dataDir: string): void {
+  fs.rmSync(incomingDir(dataDir), { recursive: true, force: true });
+  fs.mkdirSync(incomingDir(dataDir), { recursive: true, mode: 0o700 });
+}
+
+export function discardStaged(photos: { tempPath: string }[]): void {
+  for (const p of photos) fs.rmSync(p.tempPath, { force: true });
+}
+
+/** The image type of a staged file, from its first bytes. */
+export function detectImageFile(file: string): ImageKind | undefined {
+  const head = Buffer.alloc(16);
+  const fd = fs.openSync(file, 'r');
+  try {
+    return detectImage(head.subarray(0, fs.readSync(fd, head, 0, head.length, 0)));
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+/** Writes photo data held in memory (the demo photos) to `incoming/`. */
+export async function stagePhoto(dataDir: string, data: Buffer): Promise<StagedPhoto> {
+  const kind = detectImage(data);
+  if (!kind) throw new Error('Not an image');
+  const tempPath = incomingPath(dataDir);
+  await fs.promises.writeFile(tempPath, data, { flag: 'wx', mode: 0o600 });
+  return { tempPath, kind, byteSize: data.length };
+}
+
+/**
+ * Runs `insertRows` in one transaction with staged photos: they take their served names only
+ * inside the transaction, so a failure anywhere leaves neither rows nor files behind (staged
+ * files are removed whatever happens).
+ */
+export function storeWithPhotos<T>(
   db: DB,
   dataDir: string,
-  photos: Photo[],
+  photos: StagedPhoto[],
   insertRows: (stored: StoredPhoto[]) => T,
-): Promise<T> {
+): T {
   const finalDir = uploadsDir(dataDir);
-  const tempDir = incomingDir(dataDir);
   fs.mkdirSync(finalDir, { recursive: true, mode: 0o700 });
-  fs.mkdirSync(tempDir, { recursive: true, mode: 0o700 });
   const planned = photos.map((photo) => {
     const fileName = `${crypto.randomBytes(16).toString('hex')}.${photo.kind.ext}`;
     return {
       photo,
-      stored: { fileName, contentType: photo.kind.contentType, byteSize: photo.data.length },
-      temp: path.join(tempDir, fileName),
+      stored: { fileName, contentType: photo.kind.contentType, byteSize: photo.byteSize },
       final: path.join(finalDir, fileName),
     };
   });
-  const removeAll = (): void => {
-    for (const p of planned) {
-      fs.rmSync(p.temp, { force: true });
-      fs.rmSync(p.final, { force: true });
-    }
-  };
   try {
-    for (const p of planned)
-      await fs.promises.writeFile(p.temp, p.photo.data, { flag: 'wx', mode: 0o600 });
     return db.transaction(() => {
       const result = insertRows(planned.map((p) => p.stored));
-      for (const p of planned) fs.renameSync(p.temp, p.final);
+      for (const p of planned) fs.renameSync(p.photo.tempPath, p.final);
       return result;
     })();
   } catch (err) {
-    removeAll();
+    for (const p of planned) fs.rmSync(p.final, { force: true });
     throw err;
+  } finally {
+    discardStaged(photos);
   }
 }

@@ -3,9 +3,9 @@ import path from 'node:path';
 import { hashPassword, randomPassword } from './auth';
 import { getMeta, setMeta, type DB } from './db';
 import { demoPhoto } from './images';
-import { detectImage, storeWithPhotos } from './photos';
+import { stagePhoto, storeWithPhotos } from './photos';
 import { insertCase, type CaseInput } from './routes/cases';
-import { localDate, localDateTime, startOfDay } from './time';
+import { BusinessClock } from './time';
 import { addBrand, addJob, insertUser, type NewJob } from './users';
 
 export const DEMO_EMAIL = 'demo@example.com';
@@ -251,14 +251,16 @@ export const seedFigures = {
   absentDays: ABSENT_DAYS_AGO.length,
 };
 
-function at(now: Date, daysAgo: number, time: string): string {
-  const [h, m, s] = time.split(':').map(Number);
-  const day = startOfDay(now, daysAgo);
-  const when = new Date(day.getFullYear(), day.getMonth(), day.getDate(), h, m, s);
+function at(clock: BusinessClock, now: Date, daysAgo: number, time: string): string {
+  const when = `${clock.date(now, daysAgo)} ${time}`;
+  if (daysAgo > 0) return when;
   // Today's demo cases must not lie in the future, nor slip into yesterday.
-  if (daysAgo === 0 && when > now)
-    return localDateTime(new Date(Math.max(day.getTime(), now.getTime() - 60_000)));
-  return localDateTime(when);
+  const current = clock.dateTime(now);
+  if (when <= current) return when;
+  const aMinuteAgo = clock.dateTime(new Date(now.getTime() - 60_000));
+  return aMinuteAgo.slice(0, 10) === current.slice(0, 10)
+    ? aMinuteAgo
+    : `${current.slice(0, 10)} 00:00:00`;
 }
 
 /**
@@ -270,6 +272,7 @@ export async function ensureSeeded(
   dataDir: string,
   now = new Date(),
   seed = true,
+  clock = new BusinessClock(),
 ): Promise<{ email: string; password: string }> {
   const passwordFile = path.join(dataDir, DEMO_PASSWORD_FILE);
   if (!seed || getMeta(db, 'seeded_at')) {
@@ -280,21 +283,19 @@ export async function ensureSeeded(
   }
   const password = randomPassword();
   const passwordHash = await hashPassword(password);
-  const photos = Array.from({ length: seedFigures.photos }, (_, variant) => {
-    const data = demoPhoto(variant);
-    const kind = detectImage(data);
-    if (!kind) throw new Error('The demo photo is not a PNG');
-    return { data, kind };
-  });
+  const photos = [];
+  for (let variant = 0; variant < seedFigures.photos; variant++)
+    photos.push(await stagePhoto(dataDir, demoPhoto(variant)));
   // Written first: should the seed fail, the next start writes a new one with the new seed.
   fs.writeFileSync(passwordFile, `${password}\n`, { mode: 0o600 });
   fs.chmodSync(passwordFile, 0o600);
   // One transaction for all of it, so a seed cut short is done again whole at the next start.
-  await storeWithPhotos(db, dataDir, photos, (stored) => {
+  storeWithPhotos(db, dataDir, photos, (stored) => {
     const userId = insertUser(
       db,
       { email: DEMO_EMAIL, name: DEMO_PROFILE.employee_name, profile: DEMO_PROFILE },
       passwordHash,
+      clock,
     );
     for (const brand of SEED_BRANDS) addBrand(db, brand);
     for (const j of SEED_JOBS) addJob(db, j);
@@ -306,8 +307,8 @@ export async function ensureSeeded(
       ...ABSENT_DAYS_AGO.map((d) => ({ d, present: false })),
     ];
     for (const { d, present } of days.sort((a, b) => b.d - a.d)) {
-      const time = at(now, d, present ? '09:05:00' : '08:45:00');
-      mark.run(userId, localDate(startOfDay(now, d)), present ? time : null, present ? null : time);
+      const time = at(clock, now, d, present ? '09:05:00' : '08:45:00');
+      mark.run(userId, clock.date(now, d), present ? time : null, present ? null : time);
     }
     let next = 0;
     for (const s of SEED_CASES) {
@@ -328,9 +329,9 @@ export async function ensureSeeded(
       };
       const own = stored.slice(next, next + s.photos);
       next += s.photos;
-      insertCase(db, userId, input, own, at(now, s.daysAgo, s.time));
+      insertCase(db, userId, input, own, at(clock, now, s.daysAgo, s.time));
     }
-    setMeta(db, 'seeded_at', localDateTime(now));
+    setMeta(db, 'seeded_at', clock.dateTime(now));
   });
   return { email: DEMO_EMAIL, password };
 }

@@ -1,7 +1,9 @@
 // Helpers for the server tests: a server on a fresh data folder, sign-in, and case forms.
+import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { openDatabase } from './db';
 import { createUser } from './users';
@@ -124,3 +126,63 @@ export const IMAGE_SAMPLES = {
     'RIFF\x1a\x00\x00\x00WEBPVP8L\x0d\x00\x00\x00\x2f\x00\x00\x00\x10\x07\x10\x11\x11\x88\x88\xfe\x07\x00',
   ),
 };
+
+export interface ChildServer {
+  url: string;
+  pid: number;
+  dataDir: string;
+  /** Resident and peak resident memory of the server process, in MB. */
+  memory(): { rssMb: number; peakMb: number };
+  /** Ends the process at once, as a crash or `kill -9` would. */
+  kill(): Promise<void>;
+}
+
+/**
+ * The backend as `npm run backend` runs it, in a process of its own, so that its memory can be
+ * read apart from the test's and it can be killed mid-request.
+ */
+export async function spawnServer(
+  dataDir: string,
+  env: Record<string, string> = {},
+): Promise<ChildServer> {
+  const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
+  const child = spawn(process.execPath, ['--import', 'tsx', cli, 'serve'], {
+    env: { ...process.env, VELKOR_DATA_DIR: dataDir, VELKOR_PORT: '0', ...env },
+    stdio: ['ignore', 'pipe', 'pipe'],
+  });
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const url = await new Promise<string>((resolve, reject) => {
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+      const found = /listening on (\S+)/.exec(out);
+      if (found) resolve(found[1]);
+    });
+    child.stderr.on('data', (chunk: Buffer) => {
+      out += chunk.toString();
+    });
+    child.once('exit', (code) => reject(new Error(`server exited (${code}): ${out}`)));
+  });
+  const status = (field: string): number => {
+    const text = fs.readFileSync(`/proc/${child.pid}/status`, 'utf8');
+    return Number(new RegExp(`${field}:\\s+(\\d+) kB`).exec(text)?.[1] ?? NaN) / 1024;
+  };
+  return {
+    url,
+    pid: child.pid ?? 0,
+    dataDir,
+    memory: () => ({ rssMb: status('VmRSS'), peakMb: status('VmHWM') }),
+    kill: async () => {
+      child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
+
+/** Marks the technician present for today, as the app requires before a case is opened. */
+export async function markPresent(baseUrl: string, token: string): Promise<void> {
+  const res = await fetch(`${baseUrl}/api/attendances/loggedin`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (res.status !== 200) throw new Error(`marking present failed: ${res.status}`);
+}

@@ -1,6 +1,6 @@
 import { hashPassword, revokeTokens } from './auth';
 import type { DB } from './db';
-import { localDateTime } from './time';
+import { BusinessClock } from './time';
 
 export interface Profile {
   employee_name: string;
@@ -16,16 +16,25 @@ export interface NewUser {
   profile?: Profile;
 }
 
-export async function createUser(db: DB, user: NewUser): Promise<number> {
-  return insertUser(db, user, await hashPassword(user.password));
+export async function createUser(
+  db: DB,
+  user: NewUser,
+  clock = new BusinessClock(),
+): Promise<number> {
+  return insertUser(db, user, await hashPassword(user.password), clock);
 }
 
 /** The synchronous half of `createUser`, for callers that hashed the password already. */
-export function insertUser(db: DB, user: Omit<NewUser, 'password'>, passwordHash: string): number {
+export function insertUser(
+  db: DB,
+  user: Omit<NewUser, 'password'>,
+  passwordHash: string,
+  clock = new BusinessClock(),
+): number {
   return db.transaction(() => {
     const { lastInsertRowid } = db
       .prepare('INSERT INTO users (email, name, password_hash, created_at) VALUES (?, ?, ?, ?)')
-      .run(user.email, user.name, passwordHash, localDateTime());
+      .run(user.email, user.name, passwordHash, clock.dateTime());
     const id = Number(lastInsertRowid);
     if (user.profile) {
       const p = user.profile;

@@ -17,25 +17,35 @@ export function loginRoute(app: FastifyInstance, ctx: AppContext): void {
     if (email.length > 320 || password.length > 1024)
       return signInRefusal(reply, 'These credentials do not match our records.');
 
-    const emailKey = email.trim().toLowerCase();
-    const { perEmail, perAddress } = ctx.signInLimits;
-    if (perEmail.blocked(emailKey) || perAddress.blocked(request.ip)) {
-      throw refuse(429, 'Too many failed sign-ins. Please wait a few minutes and try again.');
+    const { perEmail, perAddress, checks } = ctx.signIn;
+    const emailKey = `${email.trim().toLowerCase()}\n${request.ip}`;
+    const wait = Math.max(perEmail.waitMs(emailKey), perAddress.waitMs(request.ip));
+    if (wait > 0) {
+      const seconds = Math.ceil(wait / 1000);
+      reply.header('retry-after', String(seconds));
+      throw refuse(
+        429,
+        `Too many failed sign-ins. Please wait ${seconds === 1 ? 'a second' : `${seconds} seconds`} and try again.`,
+      );
     }
+    if (checks.full) {
+      reply.header('retry-after', '1');
+      throw refuse(503, 'The server is busy. Please try again in a moment.');
+    }
+    // Counted before the check, so parallel guesses are held back as they arrive; a success
+    // below takes the count back.
+    perEmail.count(emailKey);
+    perAddress.count(request.ip);
     const user = ctx.db
       .prepare('SELECT id, name, email, password_hash FROM users WHERE email = ?')
       .get(email.trim()) as
       { id: number; name: string; email: string; password_hash: string } | undefined;
-    const ok = await verifyPassword(
-      password,
-      user?.password_hash ?? (await passwordHashForTiming()),
+    const ok = await checks.run(async () =>
+      verifyPassword(password, user?.password_hash ?? (await passwordHashForTiming())),
     );
-    if (!user || !ok) {
-      perEmail.fail(emailKey);
-      perAddress.fail(request.ip);
-      return signInRefusal(reply, 'These credentials do not match our records.');
-    }
+    if (!user || !ok) return signInRefusal(reply, 'These credentials do not match our records.');
     perEmail.clear(emailKey);
+    perAddress.refund(request.ip);
     return {
       token: issueToken(ctx.db, user.id),
       user: { id: user.id, name: user.name, email: user.email },

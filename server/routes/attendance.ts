@@ -1,6 +1,5 @@
 import type { FastifyInstance } from 'fastify';
 import { currentUser, type AppContext } from '../context';
-import { localDate, localDateTime } from '../time';
 
 interface AttendanceRow {
   id: number;
@@ -23,8 +22,8 @@ export function attendanceRoutes(app: FastifyInstance, ctx: AppContext): void {
     app.get(url, async (request, reply) => {
       const user = currentUser(request);
       const now = new Date();
-      const today = localDate(now);
-      const { changes } = insert.run(user.id, today, localDateTime(now));
+      const today = ctx.clock.date(now);
+      const { changes } = insert.run(user.id, today, ctx.clock.dateTime(now));
       const record = readToday.get(user.id, today) as AttendanceRow;
       if (changes === 0) {
         return reply

@@ -1,9 +1,16 @@
 import type { FastifyInstance } from 'fastify';
+import { Readable } from 'node:stream';
 import { absoluteUrl, currentUser, type AppContext } from '../context';
 import type { DB } from '../db';
 import { readForm, refuse } from '../http';
-import { detectImage, storeWithPhotos, type Photo, type StoredPhoto } from '../photos';
-import { localDateTime } from '../time';
+import { signedPhotoPath } from '../photoLinks';
+import {
+  detectImageFile,
+  discardStaged,
+  storeWithPhotos,
+  type StagedPhoto,
+  type StoredPhoto,
+} from '../photos';
 
 const PAYMENT_MODES = ['Cash', 'Online', 'Not Applicable'] as const;
 const STATUSES = ['C', 'P', 'CA'] as const;
@@ -53,6 +60,21 @@ function choice<T extends string>(
   return found;
 }
 
+// Whole or decimal rupees, at most two decimals, below ten million: what a field visit can cost.
+const AMOUNT = /^\d{1,7}(\.\d{1,2})?$/;
+
+function amount(name: TextField, value: string): string {
+  const trimmed = value.trim();
+  if (name === 'travel_charges' && trimmed === '') return '0';
+  if (!AMOUNT.test(trimmed))
+    throw refuse(
+      422,
+      `The ${label(name)} must be an amount such as 150 or 150.50 (at most 9999999.99).`,
+    );
+  return trimmed;
+}
+
+/** The form's own checks: every field there, amounts that are amounts, choices from their lists. */
 export function validateCase(fields: Map<string, string>): CaseInput {
   const text = {} as Record<TextField, string>;
   for (const { name, required, max } of TEXT_FIELDS) {
@@ -64,11 +86,42 @@ export function validateCase(fields: Map<string, string>): CaseInput {
       throw refuse(422, `The ${label(name)} may be at most ${max} characters.`);
     text[name] = value;
   }
-  return {
+  text.charges = amount('charges', text.charges);
+  text.travel_charges = amount('travel_charges', text.travel_charges);
+  const input: CaseInput = {
     ...text,
     payment_mode: choice(fields, 'payment_mode', PAYMENT_MODES),
     status: choice(fields, 'status', STATUSES),
   };
+  if (input.payment_mode === 'Not Applicable' && Number(input.charges) !== 0)
+    throw refuse(422, 'With the payment mode Not Applicable the charges must be 0.');
+  return input;
+}
+
+/** Brand, job id and job type name one job of the catalogue. */
+export function checkCatalogue(db: DB, input: CaseInput): void {
+  const brand = db.prepare('SELECT id FROM brands WHERE b_name = ?').get(input.brand) as
+    { id: number } | undefined;
+  if (!brand) throw refuse(422, `The brand "${input.brand}" is not in the list of brands.`);
+  const job = db
+    .prepare('SELECT job_type FROM jobs WHERE brand_id = ? AND job_id = ?')
+    .get(brand.id, input.job_id) as { job_type: string } | undefined;
+  if (!job)
+    throw refuse(422, `The job id "${input.job_id}" is not a job of the brand "${input.brand}".`);
+  if (job.job_type !== input.job_type)
+    throw refuse(
+      422,
+      `The job "${input.job_id}" is of the type "${job.job_type}", not "${input.job_type}".`,
+    );
+}
+
+/** The app opens the case form only on a day marked present; the same holds here. */
+function markedPresent(ctx: AppContext, userId: number): boolean {
+  return (
+    ctx.db
+      .prepare('SELECT 1 FROM attendance WHERE user_id = ? AND day = ? AND logged_in IS NOT NULL')
+      .get(userId, ctx.clock.date()) !== undefined
+  );
 }
 
 export function insertCase(
@@ -105,51 +158,108 @@ export interface CaseRecord extends CaseRow {
   image: string[];
 }
 
-function listCases(db: DB, userId: number, photoUrl: (fileName: string) => string): CaseRecord[] {
-  const rows = db
-    .prepare(
-      `SELECT id, brand, job_type, job_id, customer_name, customer_mobile, customer_address, description,
-         charges, travel_charges, payment_mode, status, created_at
-       FROM cases WHERE user_id = ? ORDER BY created_at, id`,
-    )
-    .all(userId) as CaseRow[];
-  const photos = db
-    .prepare(
-      `SELECT case_photos.case_id, case_photos.file_name FROM case_photos
-       JOIN cases ON cases.id = case_photos.case_id
-       WHERE cases.user_id = ? ORDER BY case_photos.case_id, case_photos.position`,
-    )
-    .all(userId) as { case_id: number; file_name: string }[];
-  const byCase = new Map<number, string[]>();
-  for (const p of photos) {
-    const list = byCase.get(p.case_id) ?? [];
-    list.push(photoUrl(p.file_name));
-    byCase.set(p.case_id, list);
+const PAGE = 1000;
+
+/**
+ * The technician's cases as a JSON text `{"store":[…]}`, oldest first, made a page at a time
+ * with a turn of the event loop between pages, so a long list never holds up other requests.
+ */
+function caseListJson(db: DB, userId: number, photoUrl: (fileName: string) => string): Readable {
+  const columns = `id, brand, job_type, job_id, customer_name, customer_mobile, customer_address,
+    description, charges, travel_charges, payment_mode, status, created_at`;
+  const first = db.prepare(
+    `SELECT ${columns} FROM cases WHERE user_id = ? ORDER BY created_at, id LIMIT ${PAGE}`,
+  );
+  const after = db.prepare(
+    `SELECT ${columns} FROM cases WHERE user_id = ? AND (created_at, id) > (?, ?)
+     ORDER BY created_at, id LIMIT ${PAGE}`,
+  );
+  const photosOf = db.prepare(
+    `SELECT case_id, file_name FROM case_photos
+     WHERE case_id IN (SELECT value FROM json_each(?)) ORDER BY case_id, position`,
+  );
+  async function* pages(): AsyncGenerator<string> {
+    yield '{"store":[';
+    let last: CaseRow | undefined;
+    let separator = '';
+    for (;;) {
+      const rows = (
+        last ? after.all(userId, last.created_at, last.id) : first.all(userId)
+      ) as CaseRow[];
+      if (rows.length === 0) break;
+      const byCase = new Map<number, string[]>();
+      const photos = photosOf.all(JSON.stringify(rows.map((r) => r.id))) as {
+        case_id: number;
+        file_name: string;
+      }[];
+      for (const p of photos) {
+        const list = byCase.get(p.case_id) ?? [];
+        list.push(photoUrl(p.file_name));
+        byCase.set(p.case_id, list);
+      }
+      let chunk = '';
+      for (const row of rows) {
+        const record: CaseRecord = { ...row, image: byCase.get(row.id) ?? [] };
+        chunk += separator + JSON.stringify(record);
+        separator = ',';
+      }
+      yield chunk;
+      last = rows[rows.length - 1];
+      if (rows.length < PAGE) break;
+      await new Promise((resume) => setImmediate(resume));
+    }
+    yield ']}';
   }
-  return rows.map((row) => ({ ...row, image: byCase.get(row.id) ?? [] }));
+  return Readable.from(pages(), { objectMode: false });
 }
 
+/** Open uploads per technician; each holds a connection and disk space while it arrives. */
+export const MAX_UPLOADS_PER_TECHNICIAN = 2;
+
 export function caseRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/storeapi/store', async (request) => {
+  app.post('/storeapi/store', { config: { upload: true } }, async (request) => {
     const user = currentUser(request);
-    const form = await readForm(request, { fileField: 'image[]', maxFiles: MAX_PHOTOS });
-    const input = validateCase(form.fields);
-    if (form.files.length === 0) throw refuse(422, 'At least one photo (image[]) is required.');
-    const photos: Photo[] = form.files.map((file, i) => {
-      const kind = detectImage(file.data);
-      if (!kind) throw refuse(422, `Photo ${i + 1} is not a JPEG, PNG, GIF or WebP image.`);
-      return { data: file.data, kind };
-    });
-    const id = await storeWithPhotos(ctx.db, ctx.dataDir, photos, (stored) =>
-      insertCase(ctx.db, user.id, input, stored, localDateTime()),
-    );
-    return { message: 'Case filed.', id };
+    // Both refusals come before the body is read: nothing of it is stored.
+    if (!markedPresent(ctx, user.id)) throw refuse(422, 'Please Mark Your Attendance First');
+    const open = ctx.uploadsInFlight.get(user.id) ?? 0;
+    if (open >= MAX_UPLOADS_PER_TECHNICIAN)
+      throw refuse(429, 'Another case of yours is still being sent. Please wait for it to finish.');
+    ctx.uploadsInFlight.set(user.id, open + 1);
+    let received: { tempPath: string }[] = [];
+    try {
+      const form = await readForm(request, {
+        fileField: 'image[]',
+        maxFiles: MAX_PHOTOS,
+        dataDir: ctx.dataDir,
+      });
+      received = form.files;
+      const input = validateCase(form.fields);
+      checkCatalogue(ctx.db, input);
+      if (form.files.length === 0) throw refuse(422, 'At least one photo (image[]) is required.');
+      const photos: StagedPhoto[] = form.files.map((file, i) => {
+        const kind = detectImageFile(file.tempPath);
+        if (!kind) throw refuse(422, `Photo ${i + 1} is not a JPEG, PNG, GIF or WebP image.`);
+        return { tempPath: file.tempPath, byteSize: file.byteSize, kind };
+      });
+      const id = storeWithPhotos(ctx.db, ctx.dataDir, photos, (stored) =>
+        insertCase(ctx.db, user.id, input, stored, ctx.clock.dateTime()),
+      );
+      return { message: 'Case filed.', id };
+    } finally {
+      // Whatever was not stored with the case goes (stored files have moved already).
+      discardStaged(received);
+      const left = (ctx.uploadsInFlight.get(user.id) ?? 1) - 1;
+      if (left > 0) ctx.uploadsInFlight.set(user.id, left);
+      else ctx.uploadsInFlight.delete(user.id);
+    }
   });
 
-  app.get('/storeapi/user/get', async (request) => {
+  app.get('/storeapi/user/get', async (request, reply) => {
     const user = currentUser(request);
-    return {
-      store: listCases(ctx.db, user.id, (name) => absoluteUrl(ctx, request, `uploads/${name}`)),
-    };
+    const now = Date.now();
+    const json = caseListJson(ctx.db, user.id, (name) =>
+      absoluteUrl(ctx, request, signedPhotoPath(ctx.photoKey, name, now)),
+    );
+    return reply.type('application/json; charset=utf-8').send(json);
   });
 }

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
+import { photoLinkValidFor } from '../photoLinks';
 import { CONTENT_TYPES, PHOTO_NAME, uploadsDir } from '../photos';
 
 const WEB_TYPES: Record<string, string> = {
@@ -53,48 +54,59 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string
   const root = path.resolve(distDir);
   const photos = uploadsDir(ctx.dataDir);
 
-  // Photos load as plain image sources, without the bearer token, so their names are
-  // unguessable (128 random bits) and nothing else is served from here.
-  app.get(
-    '/uploads/:name',
-    async (request: FastifyRequest<{ Params: { name: string } }>, reply) => {
+  // Photos load as plain image sources, without the bearer token: their names are unguessable
+  // (128 random bits) and each address carries an expiring signature (see photoLinks).
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/uploads/:name',
+    handler: async (
+      request: FastifyRequest<{ Params: { name: string }; Querystring: Record<string, unknown> }>,
+      reply,
+    ) => {
       const { name } = request.params;
       const file = path.join(photos, name);
-      if (!PHOTO_NAME.test(name) || !fs.existsSync(file)) {
+      // A forged, changed or expired address is told apart from a missing photo by nothing.
+      const validFor = PHOTO_NAME.test(name)
+        ? photoLinkValidFor(ctx.photoKey, name, request.query)
+        : undefined;
+      if (validFor === undefined || !fs.existsSync(file))
         return reply.code(404).send({ error: true, message: 'Not found.' });
-      }
       return sendFile(
         reply,
         file,
         CONTENT_TYPES[name.split('.')[1]],
-        'private, max-age=31536000, immutable',
+        `private, max-age=${validFor}`,
       );
     },
-  );
+  });
 
-  app.get('/*', async (request, reply) => {
-    const urlPath = request.url.split('?')[0];
-    if (urlPath === '/api' || urlPath.startsWith('/api/')) {
-      return reply.code(404).send({ error: true, message: 'Not found.' });
-    }
-    const file = fileInside(root, urlPath);
-    if (file) {
-      const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
-      const type = WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return sendFile(
-        reply,
-        file,
-        type,
-        hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
-      );
-    }
-    const index = path.join(root, 'index.html');
-    if (fs.existsSync(index)) return sendFile(reply, index, WEB_TYPES['.html'], 'no-cache');
-    return reply
-      .code(503)
-      .type('text/plain; charset=utf-8')
-      .send(
-        'The web app has not been built yet: run `npm run build:web`, then reload. The API under /api/ is running.',
-      );
+  app.route({
+    method: ['GET', 'HEAD'],
+    url: '/*',
+    handler: async (request, reply) => {
+      const urlPath = request.url.split('?')[0];
+      if (urlPath === '/api' || urlPath.startsWith('/api/')) {
+        return reply.code(404).send({ error: true, message: 'Not found.' });
+      }
+      const file = fileInside(root, urlPath);
+      if (file) {
+        const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
+        const type = WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
+        return sendFile(
+          reply,
+          file,
+          type,
+          hashed ? 'public, max-age=31536000, immutable' : 'no-cache',
+        );
+      }
+      const index = path.join(root, 'index.html');
+      if (fs.existsSync(index)) return sendFile(reply, index, WEB_TYPES['.html'], 'no-cache');
+      return reply
+        .code(503)
+        .type('text/plain; charset=utf-8')
+        .send(
+          'The web app has not been built yet: run `npm run build:web`, then reload. The API under /api/ is running.',
+        );
+    },
   });
 }

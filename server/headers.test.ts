@@ -1,0 +1,209 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import zlib from 'node:zlib';
+import { after, before, describe, it } from 'node:test';
+import { openDatabase } from './db';
+import { PHOTO_LINK_LIFETIME_MS, photoLinkKey, signedPhotoPath } from './photoLinks';
+import { signIn, startTestServer, type TestServer } from './testing';
+import { localDate } from './time';
+
+interface CaseRecord {
+  id: number;
+  image: string[];
+}
+
+describe('what every answer says about itself', () => {
+  let server: TestServer;
+  let token: string;
+  let photoUrl: string;
+  const dist = fs.mkdtempSync(path.join(os.tmpdir(), 'velkor-dist-'));
+  const bundle = 'function a(b){return b+1}\n'.repeat(4000);
+  before(async () => {
+    fs.mkdirSync(path.join(dist, '_expo', 'static', 'js'), { recursive: true });
+    fs.writeFileSync(path.join(dist, 'index.html'), '<!doctype html><div id="root"></div>');
+    fs.writeFileSync(path.join(dist, '_expo', 'static', 'js', 'app.js'), bundle);
+    server = await startTestServer({ distDir: dist });
+    token = await signIn(server, server.demo.email, server.demo.password);
+    const { store } = (await (await server.get('storeapi/user/get', token)).json()) as {
+      store: CaseRecord[];
+    };
+    photoUrl = store[0].image[0];
+  });
+  after(async () => {
+    await server.stop();
+    fs.rmSync(dist, { recursive: true, force: true });
+  });
+
+  const answers: [what: string, request: () => Promise<Response>][] = [
+    ['the start page', () => fetch(`${server.url}/`)],
+    ['a script of the build', () => fetch(`${server.url}/_expo/static/js/app.js`)],
+    ['an API answer', () => server.get('storeapi/get-brands', token)],
+    ['a refusal', () => fetch(server.api('storeapi/get-brands'))],
+    ['an unknown API path', () => fetch(server.api('nothing'))],
+    ['a photo', () => fetch(photoUrl)],
+  ];
+  for (const [what, request] of answers) {
+    it(`${what} carries the security headers`, async () => {
+      const res = await request();
+      await res.arrayBuffer();
+      const csp = res.headers.get('content-security-policy') ?? '';
+      assert.match(csp, /frame-ancestors 'none'/);
+      assert.match(csp, /default-src 'self'/);
+      assert.match(csp, /script-src 'self'(;|$)/);
+      assert.equal(res.headers.get('x-content-type-options'), 'nosniff');
+      assert.equal(res.headers.get('referrer-policy'), 'no-referrer');
+      assert.equal(res.headers.get('x-frame-options'), 'DENY');
+    });
+  }
+
+  describe('no HEAD or OPTIONS on the API', () => {
+    const endpoints = [
+      'attendances/loggedin',
+      'attendances/user/mark-absent',
+      'storeapi/store',
+      'login',
+    ];
+    for (const method of ['HEAD', 'OPTIONS']) {
+      it(`${method} is refused with 405 and marks nothing`, async () => {
+        for (const endpoint of endpoints) {
+          const res = await fetch(server.api(endpoint), {
+            method,
+            headers: { authorization: `Bearer ${token}` },
+          });
+          assert.equal(res.status, 405, `${method} ${endpoint}`);
+        }
+        const { attendance } = (await (await server.get('attendances/user/get', token)).json()) as {
+          attendance: { date: string }[];
+        };
+        assert.ok(attendance.every((a) => a.date !== localDate()));
+      });
+    }
+
+    it('HEAD still works for the web app', async () => {
+      const res = await fetch(`${server.url}/`, { method: 'HEAD' });
+      assert.equal(res.status, 200);
+    });
+  });
+
+  describe('photo addresses', () => {
+    it('are built from the address the server was reached at, never from the Host header', async () => {
+      const res = await fetch(server.api('storeapi/user/get'), {
+        headers: { authorization: `Bearer ${token}`, host: 'evil.example.com' },
+      });
+      const { store } = (await res.json()) as { store: CaseRecord[] };
+      const urls = store.flatMap((c) => c.image);
+      assert.ok(urls.length > 0);
+      for (const url of urls) assert.ok(url.startsWith(`${server.url}/uploads/`), url);
+    });
+
+    it('use the configured public address when there is one', async () => {
+      const behind = await startTestServer({ publicUrl: 'https://field.example.com/velkor/' });
+      try {
+        const t = await signIn(behind, behind.demo.email, behind.demo.password);
+        const { store } = (await (await behind.get('storeapi/user/get', t)).json()) as {
+          store: CaseRecord[];
+        };
+        assert.match(
+          store[0].image[0],
+          /^https:\/\/field\.example\.com\/velkor\/uploads\/[0-9a-f]{32}\.png\?/,
+        );
+      } finally {
+        await behind.stop();
+      }
+    });
+
+    const altered: [why: string, change: (url: URL, key: Buffer) => string][] = [
+      ['without its signature', (u) => `${u.origin}${u.pathname}`],
+      [
+        'with a changed signature',
+        (u) => u.href.replace(/sig=(.)/, (_m, c: string) => `sig=${c === 'A' ? 'B' : 'A'}`),
+      ],
+      [
+        'with a later expiry',
+        (u) => u.href.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 3600}`),
+      ],
+      [
+        "with another photo's signature",
+        (u, key) =>
+          `${u.origin}${u.pathname}?${signedPhotoPath(key, `${'a'.repeat(32)}.png`).split('?')[1]}`,
+      ],
+      [
+        'expired',
+        (u, key) =>
+          `${u.origin}/${signedPhotoPath(key, path.basename(u.pathname), Date.now() - PHOTO_LINK_LIFETIME_MS - 2 * 3600_000)}`,
+      ],
+    ];
+    it('a valid one loads the photo, for as long as it is valid', async () => {
+      const res = await fetch(photoUrl);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers.get('content-type'), 'image/png');
+      const maxAge = Number(/max-age=(\d+)/.exec(res.headers.get('cache-control') ?? '')?.[1]);
+      assert.ok(maxAge > 0 && maxAge <= PHOTO_LINK_LIFETIME_MS / 1000 + 3600);
+    });
+    for (const [why, change] of altered) {
+      it(`one ${why} loads nothing`, async () => {
+        const db = openDatabase(server.dataDir);
+        const key = photoLinkKey(db);
+        db.close();
+        const url = change(new URL(photoUrl), key);
+        assert.notEqual(url, photoUrl);
+        const res = await fetch(url);
+        assert.equal(res.status, 404);
+        assert.deepEqual(await res.json(), { error: true, message: 'Not found.' });
+      });
+    }
+  });
+
+  describe('compression', () => {
+    const decoders: Record<string, (b: Buffer) => Buffer> = {
+      gzip: zlib.gunzipSync,
+      br: zlib.brotliDecompressSync,
+    };
+    for (const encoding of Object.keys(decoders)) {
+      it(`the case list comes ${encoding}-compressed and decodes to the same list`, async () => {
+        const plain = await (
+          await fetch(server.api('storeapi/user/get'), {
+            headers: { authorization: `Bearer ${token}`, 'accept-encoding': 'identity' },
+          })
+        ).text();
+        const res = await fetch(server.api('storeapi/user/get'), {
+          headers: { authorization: `Bearer ${token}`, 'accept-encoding': encoding },
+        });
+        assert.equal(res.headers.get('content-encoding'), encoding);
+        // fetch decodes as the app's client does; the raw bytes are checked apart below.
+        const decoded = await res.text();
+        assert.deepEqual(JSON.parse(decoded), JSON.parse(plain));
+        assert.ok((JSON.parse(plain) as { store: unknown[] }).store.length > 0);
+      });
+
+      it(`the web bundle comes ${encoding}-compressed, smaller and whole`, async () => {
+        const { request } = await import('node:http');
+        const raw = await new Promise<{ encoding?: string; body: Buffer }>((resolve, reject) => {
+          request(
+            `${server.url}/_expo/static/js/app.js`,
+            { headers: { 'accept-encoding': encoding } },
+            (res) => {
+              const chunks: Buffer[] = [];
+              res.on('data', (c: Buffer) => chunks.push(c));
+              res.on('end', () =>
+                resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }),
+              );
+            },
+          )
+            .on('error', reject)
+            .end();
+        });
+        assert.equal(raw.encoding, encoding);
+        assert.ok(raw.body.length < bundle.length / 10);
+        assert.equal(decoders[encoding](raw.body).toString(), bundle);
+      });
+    }
+
+    it('photos are sent as they are', async () => {
+      const res = await fetch(photoUrl, { headers: { 'accept-encoding': 'gzip, br' } });
+      assert.equal(res.headers.get('content-encoding'), null);
+    });
+  });
+});
