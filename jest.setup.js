@@ -1,12 +1,20 @@
 // Official mocks shipped by the packages themselves:
 jest.mock('@react-native-async-storage/async-storage', () =>
-  require('@react-native-async-storage/async-storage/jest/async-storage-mock'));
+  require('@react-native-async-storage/async-storage/jest/async-storage-mock'),
+);
 jest.mock('@react-native-community/netinfo', () =>
-  require('@react-native-community/netinfo/jest/netinfo-mock.js'));
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
 require('react-native-gesture-handler/jestSetup');
 jest.mock('react-native-worklets', () => require('react-native-worklets/lib/module/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
-jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);
+jest.mock(
+  'react-native-safe-area-context',
+  () => require('react-native-safe-area-context/jest/mock').default,
+);
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // No official mocks: hand-written ones.
 // jest-expo auto-mocks expo-secure-store as no-ops that resolve undefined; make it an in-memory store.
@@ -14,9 +22,13 @@ jest.mock('expo-secure-store', () => {
   const s = new Map();
   return {
     isAvailableAsync: jest.fn(async () => true),
-    setItemAsync: jest.fn(async (k, v) => { s.set(k, v); }),
+    setItemAsync: jest.fn(async (k, v) => {
+      s.set(k, v);
+    }),
     getItemAsync: jest.fn(async (k) => (s.has(k) ? s.get(k) : null)),
-    deleteItemAsync: jest.fn(async (k) => { s.delete(k); }),
+    deleteItemAsync: jest.fn(async (k) => {
+      s.delete(k);
+    }),
   };
 });
 // @react-native-firebase/messaging 27 is modular-only (getMessaging/getToken/onMessage...), no default export.

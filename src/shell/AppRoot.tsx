@@ -1,17 +1,24 @@
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../platform/DialogHost';
+import { KeyboardProvider } from '../platform/keyboard';
+import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { getStore } from '../state/store';
 import { Navigation } from './Navigation';
 
 export function AppRoot() {
   return (
-    <Provider store={getStore()}>
-      <Navigation />
-      <NetworkMonitor />
-      <DialogHost />
-    </Provider>
+    // The bars' sizes are known before the first draw, so screens never jump down once drawn.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardProvider>
+        <Provider store={getStore()}>
+          <Navigation />
+          <NetworkMonitor />
+          <DialogHost />
+        </Provider>
+      </KeyboardProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import type { CaseRecord } from '../../services/records';
 import type { CaseStackNavigation } from '../../shell/routes';
@@ -35,6 +33,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
+  const bottomInset = useBottomInset();
 
   // Start-up.
   useEffect(() => {
@@ -65,12 +64,15 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
 
   // Layout.
   return (
-    <View style={styles.screen} testID="case-list">
-      <AppStatusBar />
-      <HeaderBar title="Case" navigation={navigation} refresh={() => refresh(dispatch)} />
+    <ScreenFrame
+      testID="case-list"
+      header={{ title: 'Case', navigation, refresh: () => refresh(dispatch) }}
+      loading={loading}
+    >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
       <FlatList
         style={styles.table}
+        contentContainerStyle={{ paddingBottom: bottomInset }}
         data={caseList}
         keyExtractor={(_item, index) => keys[index]}
         renderItem={({ item, index }) => (
@@ -81,12 +83,10 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
         ListEmptyComponent={<NoRecordFound />}
         testID="case-table"
       />
-      <Loader loader={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   table: { flex: 1, marginHorizontal: 12, marginBottom: 12 },
 });

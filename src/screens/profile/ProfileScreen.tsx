@@ -2,10 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { log } from '../../platform/log';
 import { storage } from '../../platform/storage';
 import { profileRequest } from '../../state/actions';
@@ -37,6 +36,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   // Each answer waits for a storage read: only the latest one may fill the rows.
   const latest = useRef(0);
+  const bottomInset = useBottomInset();
 
   // Start-up.
   useEffect(() => {
@@ -56,14 +56,18 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     },
   );
 
-  // Layout: the header scrolls with the rest.
+  // Layout: the header scrolls with the rest; the status bar's area stays.
   return (
-    <View style={styles.screen} testID="profile">
-      <ScrollView>
-        <AppStatusBar />
+    <ScreenFrame testID="profile" loading={loading}>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
         <HeaderBar title="Profile" navigation={navigation} />
         <View style={styles.band}>
-          <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image
+            source={userImage}
+            style={styles.picture}
+            accessibilityLabel="User picture"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.rows}>
           <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
@@ -73,8 +77,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           <ProfileRow label="Date of Birth:" value={texts.dob} testID="profile-dob" />
         </View>
       </ScrollView>
-      <Loader loader={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -90,7 +93,6 @@ function ProfileRow({ label, value, testID }: { label: string; value: string; te
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   band: {
     height: 150,
     backgroundColor: themeColor,
