@@ -1,13 +1,13 @@
 // Shared set-up of the browser tests: a fresh reference backend serving the web build on the
 // port the build was made for, and a real Chromium (Debian's, from PATH).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
-import { startServer } from '../server/app';
+import { repoRoot, startServer } from '../server/app';
 
 export interface Demo {
   email: string;
@@ -33,6 +33,15 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Open the app at once (default true). */
   goto?: boolean;
+  /** System bars drawn over the page, as a phone's status and navigation bars are. */
+  safeAreaInsets?: Insets;
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 function chromiumPath(): string {
@@ -83,6 +92,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     }, options.token);
   }
   const page = await context.newPage();
+  if (options.safeAreaInsets) {
+    // The page's env(safe-area-inset-*) then reports these, and so does the safe-area library.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeAreaInsets });
+  }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   if (options.goto !== false) await page.goto(server.url + '/');
@@ -118,4 +132,12 @@ export async function acceptAlert(page: Page): Promise<string> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+const ARTIFACTS = path.join(repoRoot, 'e2e', 'artifacts');
+
+/** Saves a screenshot of the page as e2e/artifacts/NAME.png (a folder git ignores). */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
 }
