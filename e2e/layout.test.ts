@@ -6,8 +6,17 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
-import { encodePng } from '../server/images';
-import { acceptAlert, openApp, saveScreenshot, signIn, type OpenApp } from './support';
+import {
+  acceptAlert,
+  attachTwoPhotos,
+  menuClosed,
+  openApp,
+  openFromMenu as openFrom,
+  openMenu as open,
+  saveScreenshot,
+  signIn,
+  type OpenApp,
+} from './support';
 
 const VIEWPORT = { width: 412, height: 915 };
 const INSETS = { top: 36, bottom: 24, left: 0, right: 0 };
@@ -17,6 +26,8 @@ const TARGET = 48;
 
 let app: OpenApp;
 let page: Page;
+const openMenu = (screen: Locator) => open(page, screen);
+const openFromMenu = (screen: Locator, item: string) => openFrom(page, screen, item);
 
 before(async () => {
   app = await openApp({ viewport: VIEWPORT, safeAreaInsets: INSETS });
@@ -83,27 +94,6 @@ async function bottomAfterScrolling(scroller: Locator, target: Locator): Promise
   return box.y + box.height;
 }
 
-async function openMenu(screen: Locator) {
-  await screen.getByRole('button', { name: 'Open menu' }).click();
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
-    return box !== undefined && Math.abs(box.left) < 1;
-  });
-}
-
-async function menuClosed() {
-  await page.waitForFunction(() => {
-    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
-    return box === undefined || box.right <= 0;
-  });
-}
-
-async function openFromMenu(screen: Locator, item: string) {
-  await openMenu(screen);
-  await page.getByRole('menuitem', { name: item, exact: true }).click();
-  await menuClosed();
-}
-
 test('login: the status bar area is theme-coloured and LOGIN sits above the navigation bar', async () => {
   const login = page.getByTestId('login');
   await expectBarsClear(login, 'login');
@@ -139,7 +129,7 @@ test('side menu: greeting and "Logout" between the bars, rows finger-sized', asy
   for (const row of await rows.all()) await expectTarget(row, `menu row ${await row.innerText()}`);
   await saveScreenshot(page, 'drawer');
   await page.getByRole('menuitem', { name: 'Attendance', exact: true }).click();
-  await menuClosed();
+  await menuClosed(page);
 });
 
 test('attendance: header below the bar, the two buttons and the alert OK are finger-sized', async () => {
@@ -216,15 +206,7 @@ test('open-case form: header below the bar, photo delete finger-sized, "Submit C
   await form.waitFor();
   await expectBarsClear(form, 'open-case form');
 
-  const chooser = page.waitForEvent('filechooser');
-  await form.getByTestId('picker-camera').selectOption('Gallery');
-  await (
-    await chooser
-  ).setFiles([
-    { name: 'first.png', mimeType: 'image/png', buffer: encodePng(8, 6, () => [200, 40, 40]) },
-    { name: 'second.png', mimeType: 'image/png', buffer: encodePng(6, 8, () => [40, 40, 200]) },
-  ]);
-  await form.getByTestId('photo-image-1').waitFor();
+  await attachTwoPhotos(page, form);
   await expectTarget(form.getByTestId('photo-delete-0'), 'the photo delete');
   await saveScreenshot(page, 'open-case');
 

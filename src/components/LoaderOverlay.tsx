@@ -35,7 +35,14 @@ function Overlay({ children }: { children: ReactNode }) {
     AccessibilityInfo.announceForAccessibility('Loading');
   }, []);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignore} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label="Loading"
+    >
       <View
         style={styles.overlay}
         testID="loader"

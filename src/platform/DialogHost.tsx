@@ -26,6 +26,8 @@ function DialogBox({ dialog }: { dialog: Dialog }) {
       transparent
       visible
       animationType="none"
+      // The browser's own dialog around the box takes the name too.
+      aria-label={dialog.title || dialog.message}
       onRequestClose={() => {
         if (dialog.dismissible) close();
       }}

@@ -77,7 +77,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
           <Text style={styles.greetingText}>{`${name} !`}</Text>
         </View>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} accessibilityRole="menu">
         {MENU_ITEMS.map((item, index) => (
           <MenuRow
             key={item.screenToNavigate}
