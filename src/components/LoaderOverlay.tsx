@@ -46,6 +46,7 @@ function Overlay({ children }: { children: ReactNode }) {
       <View
         style={styles.overlay}
         testID="loader"
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
         accessibilityViewIsModal

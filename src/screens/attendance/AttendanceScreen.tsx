@@ -83,7 +83,10 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
 
   return (
     <ScreenFrame testID="attendance" header={{ title: 'Attendance', navigation }} loading={loading}>
-      <ScrollView contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
+        testID="attendance-scroll"
+      >
         <View style={styles.buttons}>
           <MarkButton
             label="Present"

@@ -31,7 +31,10 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
   return (
     // No busy overlay here: the screen sends no request.
     <ScreenFrame testID="case-detail" header={{ title: 'Case Detail', navigation }}>
-      <ScrollView contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
+        testID="case-detail-scroll"
+      >
         <DetailRow title="Brand" value={shownText(item.brand)} />
         <DetailRow title="Job Type" value={shownText(item.job_type)} />
         <DetailRow title="Job Id" value={shownText(item.job_id)} />

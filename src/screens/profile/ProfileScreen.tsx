@@ -59,7 +59,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   // Layout: the header scrolls with the rest; the status bar's area stays.
   return (
     <ScreenFrame testID="profile" loading={loading}>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }}>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }} testID="profile-scroll">
         <HeaderBar title="Profile" navigation={navigation} />
         <View style={styles.band}>
           <Image
