@@ -262,5 +262,27 @@ test('sign-out dialog: finger-sized buttons; it takes the focus and gives it bac
     undefined,
     { timeout: 2000 },
   );
+});
+
+test('the connectivity toast sits above the navigation bar', async () => {
+  const toast = page
+    .getByRole('status')
+    .filter({ hasText: 'Please Check Your Internet Connection' });
+  await app.context.setOffline(true);
+  try {
+    const box = await boxOf(toast.first(), 'the toast');
+    assert.ok(box.y + box.height <= BOTTOM_EDGE, `the toast ends at ${box.y + box.height}`);
+    await saveScreenshot(page, 'offline-toast');
+  } finally {
+    await app.context.setOffline(false);
+  }
+});
+
+test('the splash still fills the whole window, under both bars', async () => {
+  await page.reload();
+  const splash = await boxOf(page.getByTestId('splash-screen'), 'the splash');
+  assert.deepEqual(splash, { x: 0, y: 0, ...VIEWPORT });
+  await saveScreenshot(page, 'splash');
+  await page.getByTestId('dashboard').waitFor({ timeout: 10_000 });
   assert.deepEqual(app.pageErrors, []);
 });
