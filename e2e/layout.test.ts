@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 
 import type { Locator, Page } from 'playwright-core';
 
+import { encodePng } from '../server/images';
 import {
   acceptAlert,
   attachTwoPhotos,
@@ -149,7 +150,42 @@ test('attendance: header below the bar, the two buttons and the alert OK are fin
   assert.equal(await acceptAlert(page), 'Attendance is Marked Successfully');
 });
 
+/** Files cases straight with the backend, as the signed-in user, so that the list overflows. */
+async function fileCases(count: number) {
+  const token = await page.evaluate(() => window.sessionStorage.getItem('TOKEN'));
+  assert.ok(token, 'signed in');
+  for (let i = 0; i < count; i++) {
+    const form = new FormData();
+    const fields = {
+      job_type: 'Repair',
+      brand: 'Aquaspring',
+      job_id: `LAYOUT-${i + 1}`,
+      description: 'Filed to fill the list',
+      charges: '100',
+      travel_charges: '10',
+      customer_name: '',
+      customer_address: '',
+      customer_mobile: '',
+      payment_mode: 'Cash',
+      status: 'C',
+    };
+    for (const [name, value] of Object.entries(fields)) form.append(name, value);
+    form.append(
+      'image[]',
+      new Blob([new Uint8Array(encodePng(4, 4, () => [0, 0, 0]))], { type: 'image/png' }),
+      'p.png',
+    );
+    const answer: Response = await fetch(app.url + '/api/storeapi/store', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token },
+      body: form,
+    });
+    assert.equal(answer.status, 200, await answer.text());
+  }
+}
+
 test('case list: two slow requests in flight with the dashboard behind show one overlay', async () => {
+  await fileCases(12);
   await openFromMenu(page.getByTestId('attendance'), 'Case');
   const list = page.getByTestId('case-list');
   await list.getByTestId('case-row-1').waitFor();
@@ -193,7 +229,11 @@ test('case list: two slow requests in flight with the dashboard behind show one 
   }
 
   const rows = list.locator('[data-testid^="case-row-"]');
+  await list.getByTestId('case-row-20').waitFor({ state: 'attached' });
+  const table = await boxOf(list.getByTestId('case-table'), 'the table');
   const last = rows.nth((await rows.count()) - 1);
+  const before = await boxOf(last, 'the last row');
+  assert.ok(before.y > table.y + table.height, 'the list is longer than the window');
   const end = await bottomAfterScrolling(list.getByTestId('case-table'), last);
   assert.ok(end <= BOTTOM_EDGE, `the last case row ends at ${end}`);
   await saveScreenshot(page, 'case-list-end');
@@ -220,7 +260,7 @@ test('open-case form: header below the bar, photo delete finger-sized, "Submit C
 
 test('case detail and profile: header below the bar', async () => {
   const list = page.getByTestId('case-list');
-  await list.getByRole('button', { name: 'View case 1' }).click();
+  await list.getByRole('button', { name: 'View case 1', exact: true }).click();
   const detail = page.getByTestId('case-detail');
   await detail.waitFor();
   await expectBarsClear(detail, 'case detail');
