@@ -15,7 +15,6 @@ import {
   openFromMenu as openFrom,
   openMenu as open,
   saveScreenshot,
-  signIn,
   type OpenApp,
 } from './support';
 
@@ -103,8 +102,19 @@ test('login: the status bar area is theme-coloured and LOGIN sits above the navi
   await saveScreenshot(page, 'login');
 });
 
+test('login by keyboard: Enter on the e-mail moves to the password, Enter there signs in', async () => {
+  await page.getByLabel('Email Address', { exact: true }).fill(app.demo.email);
+  await page.keyboard.press('Enter');
+  assert.equal(
+    await page.evaluate(() => document.activeElement?.getAttribute('aria-label')),
+    'Password',
+  );
+  await page.keyboard.type(app.demo.password);
+  await page.keyboard.press('Enter');
+  await page.getByTestId('dashboard').waitFor();
+});
+
 test('dashboard: header below the bar; "View more..." ends above the navigation bar, finger-sized', async () => {
-  await signIn(page, app.demo);
   const dashboard = page.getByTestId('dashboard');
   await dashboard.getByTestId('case-row-5').waitFor();
   await expectBarsClear(dashboard, 'dashboard');
