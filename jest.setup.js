@@ -12,6 +12,9 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+jest.mock('react-native-keyboard-controller', () =>
+  require('react-native-keyboard-controller/jest'),
+);
 
 // No official mocks: hand-written ones.
 // jest-expo auto-mocks expo-secure-store as no-ops that resolve undefined; make it an in-memory store.

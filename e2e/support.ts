@@ -1,13 +1,20 @@
 // Shared set-up of the browser tests: a fresh reference backend serving the web build on the
 // port the build was made for, and a real Chromium (Debian's, from PATH).
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type Locator,
+  type Page,
+} from 'playwright-core';
 
-import { startServer } from '../server/app';
+import { repoRoot, startServer } from '../server/app';
+import { encodePng } from '../server/images';
 
 export interface Demo {
   email: string;
@@ -33,6 +40,15 @@ export interface OpenAppOptions {
   viewport?: { width: number; height: number };
   /** Open the app at once (default true). */
   goto?: boolean;
+  /** System bars drawn over the page, as a phone's status and navigation bars are. */
+  safeAreaInsets?: Insets;
+}
+
+export interface Insets {
+  top: number;
+  bottom: number;
+  left: number;
+  right: number;
 }
 
 function chromiumPath(): string {
@@ -83,6 +99,11 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     }, options.token);
   }
   const page = await context.newPage();
+  if (options.safeAreaInsets) {
+    // The page's env(safe-area-inset-*) then reports these, and so does the safe-area library.
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setSafeAreaInsetsOverride', { insets: options.safeAreaInsets });
+  }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   if (options.goto !== false) await page.goto(server.url + '/');
@@ -118,4 +139,49 @@ export async function acceptAlert(page: Page): Promise<string> {
   await dialog.getByRole('button', { name: 'OK' }).click();
   await dialog.waitFor({ state: 'detached' });
   return text;
+}
+
+const ARTIFACTS = path.join(repoRoot, 'e2e', 'artifacts');
+
+/** Saves a screenshot of the page as e2e/artifacts/NAME.png (a folder git ignores). */
+export async function saveScreenshot(page: Page, name: string): Promise<void> {
+  mkdirSync(ARTIFACTS, { recursive: true });
+  await page.screenshot({ path: path.join(ARTIFACTS, `${name}.png`) });
+}
+
+/** Opens the side menu with the menu button of `screen` and waits until it has slid in. */
+export async function openMenu(page: Page, screen: Locator): Promise<void> {
+  await screen.getByRole('button', { name: 'Open menu' }).click();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left) < 1;
+  });
+}
+
+/** Waits until the side menu has slid out of the window. */
+export async function menuClosed(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+    return box === undefined || box.right <= 0;
+  });
+}
+
+/** Opens `item` from the side menu of `screen`, and waits until the menu has gone. */
+export async function openFromMenu(page: Page, screen: Locator, item: string): Promise<void> {
+  await openMenu(page, screen);
+  await page.getByRole('menuitem', { name: item, exact: true }).click();
+  await menuClosed(page);
+}
+
+/** Attaches two small pictures to the open-case `form` through its gallery choice. */
+export async function attachTwoPhotos(page: Page, form: Locator): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await form.getByTestId('picker-camera').selectOption('Gallery');
+  await (
+    await chooser
+  ).setFiles([
+    { name: 'first.png', mimeType: 'image/png', buffer: encodePng(8, 6, () => [200, 40, 40]) },
+    { name: 'second.png', mimeType: 'image/png', buffer: encodePng(6, 8, () => [40, 40, 200]) },
+  ]);
+  await form.getByTestId('photo-image-1').waitFor();
 }

@@ -47,9 +47,18 @@ describe('press', () => {
     expect(onPress).not.toHaveBeenCalled();
   });
 
-  it('with neither does nothing and does not crash', async () => {
-    await render(<ActionButton title="Nothing" />);
+  it.each([
+    ['no screenName', undefined],
+    ['an empty screenName', ''],
+  ])('with %s and no onPress a press navigates nowhere and throws nothing', async (_why, name) => {
+    const navigation = { dispatch: jest.fn() };
+    await render(<ActionButton title="Nothing" screenName={name} navigation={navigation} />);
+    const button = screen.getByRole('button', { name: 'Nothing' });
+    await expect(fireEvent.press(button)).resolves.not.toThrow();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    // Still there and still pressable.
     await fireEvent.press(screen.getByRole('button', { name: 'Nothing' }));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
   });
 
   it('while disabled ignores presses and keeps its look', async () => {

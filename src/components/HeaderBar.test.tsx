@@ -1,4 +1,5 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import { HeaderBar } from './HeaderBar';
 import { headerButtonsFor } from './headerBarRules';
@@ -49,9 +50,26 @@ describe('buttons by exact title', () => {
     }
   });
 
-  it('a refresh button without a refresh operation does nothing and does not crash', async () => {
+  it('a refresh button without a refresh operation neither navigates nor throws', async () => {
+    const navigation = { dispatch: jest.fn() };
+    await render(<HeaderBar title="Case" navigation={navigation} />);
+    await expect(
+      fireEvent.press(screen.getByRole('button', { name: 'Refresh' })),
+    ).resolves.not.toThrow();
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    // The bar is still drawn, with its menu button working.
+    await fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(navigation.dispatch).toHaveBeenCalledWith(OPEN_DRAWER);
+  });
+
+  it('its buttons are 40 by 40 and reach 48 by 48 for a finger', async () => {
     await render(<HeaderBar title="Case" navigation={{ dispatch: jest.fn() }} />);
-    await fireEvent.press(screen.getByRole('button', { name: 'Refresh' }));
+    for (const name of ['Open menu', 'Refresh']) {
+      const button = screen.getByRole('button', { name });
+      expect(StyleSheet.flatten(button.props.style)).toMatchObject({ width: 40, height: 40 });
+      const slop = button.props.hitSlop as number;
+      expect(40 + 2 * slop).toBeGreaterThanOrEqual(48);
+    }
   });
 
   it('a change of title changes the buttons on the next draw', async () => {

@@ -1,5 +1,6 @@
+import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { DimensionValue } from 'react-native';
+import type { DimensionValue, ReturnKeyTypeOptions } from 'react-native';
 
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
@@ -23,6 +24,12 @@ export interface InputFieldProps {
   value?: string;
   /** Defaults to the placeholder. */
   testID?: string;
+  /** Single-line variant: the label of the keyboard's return key ("next", "go"...). */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Single-line variant: called when the return key ("Enter") is pressed. */
+  onSubmitEditing?: () => void;
+  /** The text input itself, for a screen that moves the focus on. */
+  inputRef?: Ref<TextInput>;
 }
 
 const GREY = '#ccc';
@@ -44,6 +51,7 @@ export function InputField(props: InputFieldProps) {
   } = props;
   // What both variants share: found by its placeholder, the screen keeps the text.
   const entry = {
+    ref: props.inputRef,
     testID: props.testID ?? placeholder,
     accessibilityLabel: placeholder,
     placeholder,
@@ -89,6 +97,10 @@ export function InputField(props: InputFieldProps) {
         autoCorrect={!isLiteralEntry(placeholder)}
         multiline={false}
         numberOfLines={1}
+        returnKeyType={props.returnKeyType}
+        onSubmitEditing={props.onSubmitEditing}
+        // Moving on to the next field keeps the keyboard up.
+        submitBehavior={props.returnKeyType === 'next' ? 'submit' : 'blurAndSubmit'}
       />
     </View>
   );

@@ -1,5 +1,6 @@
-import type { ReactNode } from 'react';
-import { Modal, StyleSheet, View } from 'react-native';
+import { NavigationContext, useIsFocused } from '@react-navigation/native';
+import { useContext, useEffect, type ReactNode } from 'react';
+import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
 
 import { UploadProgressLine } from './UploadProgressLine';
 
@@ -16,7 +17,9 @@ export const BUSY_BOX = 100;
 
 /**
  * The modal part of the busy overlay, shared by the native and web loaders: it covers the whole
- * screen in translucent white, takes every touch, and cannot be dismissed (back / Escape do nothing).
+ * window in translucent white, takes every touch, and cannot be dismissed (back / Escape do nothing).
+ * Screens of the drawer and the stacks stay mounted behind the one on view, and each binds its
+ * loader to the same flag: only the focused screen's overlay shows, so they never stack up.
  */
 export function LoaderOverlay({
   visible,
@@ -27,17 +30,45 @@ export function LoaderOverlay({
   progress?: number;
   children: ReactNode;
 }) {
+  // Outside a navigator (a screen on its own) there is nothing to be hidden behind.
+  const inNavigator = useContext(NavigationContext) !== undefined;
   if (!visible) return null;
+  const overlay = <Overlay progress={progress}>{children}</Overlay>;
+  return inNavigator ? <WhenFocused>{overlay}</WhenFocused> : overlay;
+}
+
+function WhenFocused({ children }: { children: ReactNode }) {
+  return useIsFocused() ? children : null;
+}
+
+function Overlay({ progress, children }: { progress?: number; children: ReactNode }) {
+  useEffect(() => {
+    // iOS reads live regions only on request.
+    AccessibilityInfo.announceForAccessibility('Loading');
+  }, []);
   return (
-    <Modal visible transparent animationType="none" onRequestClose={ignore} statusBarTranslucent>
+    <Modal
+      visible
+      transparent
+      animationType="none"
+      onRequestClose={ignore}
+      statusBarTranslucent
+      aria-label="Loading"
+    >
       <View
         style={styles.overlay}
         testID="loader"
+        accessible
         accessibilityRole="progressbar"
         accessibilityLabel="Loading"
         accessibilityViewIsModal
+        accessibilityLiveRegion="assertive"
+        aria-live="assertive"
+        aria-busy
       >
-        <View style={styles.box}>{children}</View>
+        <View style={styles.box} testID="loader-box">
+          {children}
+        </View>
         <UploadProgressLine percent={progress} />
       </View>
     </Modal>

@@ -1,28 +1,59 @@
 // Draws the queued alerts, the confirmation and toasts where the platform has none (the web).
-import { useSyncExternalStore } from 'react';
+import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import type { ConfirmButton } from './alerts';
 import { dialogQueue, type Dialog } from './dialogQueue';
+import { useSafeAreaInsets } from './safeArea';
+
+/** The button that takes the focus when the dialog opens: the cancelling one, else the last. */
+function focusedButtonIndex(buttons: readonly ConfirmButton[]): number {
+  const cancel = buttons.findIndex((b) => b.style === 'cancel');
+  return cancel >= 0 ? cancel : buttons.length - 1;
+}
 
 function DialogBox({ dialog }: { dialog: Dialog }) {
   const close = () => dialogQueue.closeDialog(dialog.id);
+  const insets = useSafeAreaInsets();
+  const focused = useRef<View>(null);
+  // Keyboard and screen-reader users land in the dialog; the modal gives the focus back on close.
+  useEffect(() => {
+    focused.current?.focus?.();
+  }, []);
+  const focusIndex = focusedButtonIndex(dialog.buttons);
   return (
     <Modal
       transparent
       visible
       animationType="none"
+      // The browser's own dialog around the box takes the name too.
+      aria-label={dialog.title || dialog.message}
       onRequestClose={() => {
         if (dialog.dismissible) close();
       }}
     >
-      <View style={styles.backdrop}>
-        <View style={styles.box} role="alertdialog" aria-modal>
+      <View
+        style={[
+          styles.backdrop,
+          {
+            paddingTop: BACKDROP_PADDING + insets.top,
+            paddingBottom: BACKDROP_PADDING + insets.bottom,
+          },
+        ]}
+      >
+        <View
+          style={styles.box}
+          role="alertdialog"
+          aria-modal
+          aria-label={dialog.title || dialog.message}
+        >
           {dialog.title ? <Text style={styles.title}>{dialog.title}</Text> : null}
           <Text style={styles.message}>{dialog.message}</Text>
           <View style={styles.buttons}>
-            {dialog.buttons.map((button) => (
+            {dialog.buttons.map((button, index) => (
               <Pressable
                 key={button.text}
+                ref={index === focusIndex ? focused : undefined}
                 accessibilityRole="button"
                 style={styles.button}
                 onPress={() => {
@@ -46,12 +77,17 @@ export function DialogHost() {
     dialogQueue.getSnapshot,
     dialogQueue.getSnapshot,
   );
+  const insets = useSafeAreaInsets();
   const first = dialogs[0];
   return (
     <>
       {first ? <DialogBox key={first.id} dialog={first} /> : null}
       {toasts.length > 0 ? (
-        <View pointerEvents="none" style={styles.toastArea}>
+        <View
+          pointerEvents="none"
+          style={[styles.toastArea, { bottom: TOAST_GAP + insets.bottom }]}
+          testID="toast-area"
+        >
           {toasts.map((t) => (
             <Text key={t.id} role="status" style={styles.toast}>
               {t.message}
@@ -63,21 +99,34 @@ export function DialogHost() {
   );
 }
 
+const BACKDROP_PADDING = 24;
+const TOAST_GAP = 48;
+// Large enough for a finger.
+const TARGET = 48;
+// The theme's teal darkened until its text reads on white (5:1).
+const BUTTON_TEXT = '#007A85';
+
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
     backgroundColor: 'rgba(0, 0, 0, 0.4)',
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 24,
+    paddingHorizontal: BACKDROP_PADDING,
   },
   box: { backgroundColor: '#fff', borderRadius: 6, padding: 20, minWidth: 260, maxWidth: 420 },
   title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
   message: { fontSize: 16, color: '#333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 16, gap: 8 },
-  button: { paddingVertical: 8, paddingHorizontal: 14 },
-  buttonText: { fontSize: 16, color: '#37C2D0', fontWeight: 'bold' },
-  toastArea: { position: 'absolute', left: 0, right: 0, bottom: 48, alignItems: 'center' },
+  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  button: {
+    minWidth: TARGET,
+    minHeight: TARGET,
+    paddingHorizontal: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buttonText: { fontSize: 16, color: BUTTON_TEXT, fontWeight: 'bold' },
+  toastArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: 'rgba(0, 0, 0, 0.8)',
     color: '#fff',

@@ -2,6 +2,8 @@ import { useEffect } from 'react';
 import { Provider } from 'react-redux';
 
 import { DialogHost } from '../platform/DialogHost';
+import { KeyboardProvider } from '../platform/keyboard';
+import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { recoverPendingPhotos } from '../screens/addCase/caseDraft';
 import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { getStore } from '../state/store';
@@ -11,11 +13,16 @@ export function AppRoot() {
   // A photo taken just before Android ended the app joins the case draft.
   useEffect(() => void recoverPendingPhotos(), []);
   return (
-    <Provider store={getStore()}>
-      <Navigation />
-      <NetworkMonitor />
-      <DialogHost />
-    </Provider>
+    // The bars' sizes are known before the first draw, so screens never jump down once drawn.
+    <SafeAreaProvider initialMetrics={initialWindowMetrics}>
+      <KeyboardProvider>
+        <Provider store={getStore()}>
+          <Navigation />
+          <NetworkMonitor />
+          <DialogHost />
+        </Provider>
+      </KeyboardProvider>
+    </SafeAreaProvider>
   );
 }
 

@@ -2,6 +2,7 @@
 import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
 import {
   NavigationContainer,
+  NavigationContainerRefContext,
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
@@ -9,8 +10,12 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import type { Ref } from 'react';
+import { useContext, useEffect, type Ref } from 'react';
 import { Dimensions } from 'react-native';
+import { useStore } from 'react-redux';
+
+import { holdBrowserBack } from '../platform/browserHistory';
+import { dialogQueue } from '../platform/dialogQueue';
 
 import { AddCaseScreen } from '../screens/addCase/AddCaseScreen';
 import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
@@ -21,6 +26,7 @@ import { LoginScreen } from '../screens/login/LoginScreen';
 import { ProfileScreen } from '../screens/profile/ProfileScreen';
 import { SideMenu } from '../screens/sideMenu/SideMenu';
 import { SplashScreen } from '../screens/splash/SplashScreen';
+import type { RootState } from '../state/reducer';
 import type {
   CaseStackParamList,
   DrawerParamList,
@@ -100,11 +106,40 @@ export interface NavigationProps {
   containerRef?: Ref<NavigationContainerRef<ParamListBase>>;
 }
 
-/** No `linking`: browser history must never bring a replaced route of the switch back. */
+/**
+ * The browser's back button does what a phone's back key does: a dialog or the busy overlay takes
+ * it first, then the navigators go back where they can (a stack pops, an open drawer closes, a
+ * drawer branch returns to the dashboard). Where none can, as on the dashboard or the login
+ * screen, it does nothing: it never leaves the app nor crosses the top switch.
+ */
+function BrowserBack() {
+  const root = useContext(NavigationContainerRefContext);
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      holdBrowserBack(() => {
+        const dialog = dialogQueue.getSnapshot().dialogs[0];
+        if (dialog) {
+          if (dialog.dismissible) dialogQueue.closeDialog(dialog.id);
+          return;
+        }
+        if (store.getState().app.loading) return;
+        if (root?.canGoBack()) root.goBack();
+      }),
+    [root, store],
+  );
+  return null;
+}
+
+/**
+ * No `linking`: browser history must never bring a replaced route of the switch back. The
+ * browser's back button is held by `BrowserBack` instead.
+ */
 export function Navigation({ containerRef }: NavigationProps) {
   return (
     // The browser tab keeps the app's name rather than the name of each route.
     <NavigationContainer ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
+      <BrowserBack />
       <Switch.Navigator initialRouteName="Splash">
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Login" component={LoginScreen} />

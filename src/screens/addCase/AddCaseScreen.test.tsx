@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
@@ -359,5 +359,20 @@ describe('the photos of the form', () => {
     await choose('camera', 'Gallery');
     await waitFor(() => expect(photoCount()).toBe(4));
     expect(caseFakes.imagePicker.openings[1].request.maxFiles).toBe(1);
+  });
+});
+
+describe('the on-screen keyboard', () => {
+  it('every field and "Submit Case" scroll in the keyboard-aware view, which keeps the button below a field in view', async () => {
+    await showForm();
+    const scroll = screen.getByTestId('add-case-scroll');
+    for (const field of ['Description', 'Charges', 'Travel Charges']) {
+      expect(within(scroll).getByLabelText(field)).toBeTruthy();
+    }
+    expect(within(scroll).getByRole('button', { name: 'Submit Case' })).toBeTruthy();
+    // "Submit Case" is 50 high with 10 above and below it.
+    expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(70);
+    // A tap on a drop-down or a button while the keyboard is up acts at once.
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
   });
 });

@@ -1,15 +1,14 @@
-import { useCallback, useEffect, useReducer, useRef } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
 import { InputField } from '../../components/InputField';
-import { Loader } from '../../components/Loader';
 import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { readCaseList } from '../../services/answers';
 import { useUploadProgress } from '../../services/uploadProgress';
 import {
@@ -151,10 +150,13 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   );
 
   return (
-    <View style={styles.screen} testID="add-case">
-      <AppStatusBar />
-      <HeaderBar title="Open Case" navigation={navigation} refresh={refresh} />
-      <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+    <ScreenFrame
+      testID="add-case"
+      header={{ title: 'Open Case', navigation, refresh }}
+      loading={loading}
+      progress={uploading}
+    >
+      <FormScroll>
         {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
         {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
         {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
@@ -200,15 +202,33 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
           onDelete={(index) => change({ type: 'photoDeleted', index })}
         />
         <ActionButton title="Submit Case" onPress={() => void addCase()} />
-      </ScrollView>
-      <Loader loader={loading} progress={uploading} />
-    </View>
+      </FormScroll>
+    </ScreenFrame>
   );
 }
 
+// Kept above the keyboard below a focused field: "Submit Case" after the last one.
+const KEEP_IN_VIEW_BELOW_FIELD = 80;
+
+/** The form's scrolling body: ends above the bottom bar, keeps the focused field in view. */
+function FormScroll({ children }: { children: ReactNode }) {
+  const bottomInset = useBottomInset();
+  return (
+    <KeyboardAwareScrollView
+      contentContainerStyle={[styles.body, { paddingBottom: BODY_PADDING + bottomInset }]}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={KEEP_IN_VIEW_BELOW_FIELD}
+      testID="add-case-scroll"
+    >
+      {children}
+    </KeyboardAwareScrollView>
+  );
+}
+
+const BODY_PADDING = 10;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { paddingVertical: 10 },
+  body: { paddingTop: BODY_PADDING },
   heading: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',

@@ -21,6 +21,7 @@ export function PhotoList({ photos, onDelete }: PhotoListProps) {
             style={styles.photo}
             resizeMode="contain"
             testID={`photo-image-${index}`}
+            accessibilityLabel={`Photo ${index + 1}`}
           />
           <Pressable
             accessibilityRole="button"
@@ -28,15 +29,18 @@ export function PhotoList({ photos, onDelete }: PhotoListProps) {
             testID={`photo-delete-${index}`}
             onPress={() => onDelete(index)}
             style={styles.delete}
-            hitSlop={6}
           >
-            <Icon name="close" size={28} color="white" />
+            <Icon name="close" size={GLYPH} color="white" />
           </Pressable>
         </View>
       ))}
     </View>
   );
 }
+
+const GLYPH = 28;
+const GLYPH_INSET = 4;
+const TARGET = 48;
 
 const styles = StyleSheet.create({
   list: { alignItems: 'center', width: '100%' },
@@ -49,5 +53,14 @@ const styles = StyleSheet.create({
     borderWidth: 1,
   },
   photo: { width: '100%', height: 150 },
-  delete: { position: 'absolute', top: 4, right: 4 },
+  // A finger-sized area around the glyph, centred where the glyph has always been drawn.
+  delete: {
+    position: 'absolute',
+    top: GLYPH_INSET - (TARGET - GLYPH) / 2,
+    right: GLYPH_INSET - (TARGET - GLYPH) / 2,
+    width: TARGET,
+    height: TARGET,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
 });

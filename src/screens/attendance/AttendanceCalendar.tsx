@@ -1,5 +1,5 @@
 import { useMemo, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { Icon } from '../../components/Icon';
@@ -32,14 +32,85 @@ export function AttendanceCalendar({ selectedDates, absentDates }: AttendanceCal
       markedDates={marked}
       hideExtraDays
       enableSwipeMonths
-      monthFormat="yyyy MM"
-      renderArrow={(direction) => <Arrow direction={direction} />}
-      renderHeader={(month?: DisplayedMonth) => (
-        <Text style={styles.title} testID="attendance-month-title">
-          {month ? monthTitle(month.getFullYear(), month.getMonth()) : ''}
-        </Text>
-      )}
+      customHeader={MonthHeader}
+      theme={CALENDAR_THEME}
     />
+  );
+}
+
+interface MonthHeaderProps {
+  month?: DisplayedMonth;
+  /** Moves the calendar by this many months. */
+  addMonth?: (count: number) => void;
+  testID?: string;
+}
+
+// Today's date in a blue that reads on white (the library's own light blue does not).
+const CALENDAR_THEME = { todayTextColor: '#0077a8' };
+
+const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
+
+/**
+ * The month title between the two arrows, and the names of the week days. Drawn as the library's
+ * own header is, but with a name and a value, which screen readers (and browsers) need to
+ * announce the month as an adjustable control.
+ */
+function MonthHeader({ month, addMonth, testID }: MonthHeaderProps) {
+  const title = month ? monthTitle(month.getFullYear(), month.getMonth()) : '';
+  const move = (count: number) => addMonth?.(count);
+  return (
+    <View
+      testID={testID}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel="Month"
+      aria-valuemin={0}
+      aria-valuemax={MONTHS_COUNTED}
+      aria-valuenow={month ? month.getFullYear() * 12 + month.getMonth() : 0}
+      aria-valuetext={title}
+      accessibilityActions={[{ name: 'increment' }, { name: 'decrement' }]}
+      onAccessibilityAction={(event) => move(event.nativeEvent.actionName === 'increment' ? 1 : -1)}
+    >
+      <View style={styles.header}>
+        <MonthArrow direction="left" testID={`${testID}.leftArrow`} onPress={() => move(-1)} />
+        <Text style={styles.title} testID="attendance-month-title">
+          {title}
+        </Text>
+        <MonthArrow direction="right" testID={`${testID}.rightArrow`} onPress={() => move(1)} />
+      </View>
+      <View style={styles.week} importantForAccessibility="no-hide-descendants" aria-hidden>
+        {WEEK_DAYS.map((day) => (
+          <Text key={day} style={styles.dayName} allowFontScaling={false}>
+            {day}
+          </Text>
+        ))}
+      </View>
+    </View>
+  );
+}
+
+// Months from year 0 to year 10000: the range of the month value.
+const MONTHS_COUNTED = 10000 * 12;
+
+interface MonthArrowProps {
+  direction: 'left' | 'right';
+  testID: string;
+  onPress: () => void;
+}
+
+// The whole header is the one control for screen readers: the arrows are for fingers.
+function MonthArrow({ direction, testID, onPress }: MonthArrowProps) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.arrowArea}
+      testID={testID}
+      importantForAccessibility="no-hide-descendants"
+      aria-hidden
+      tabIndex={-1}
+    >
+      <Arrow direction={direction} />
+    </Pressable>
   );
 }
 
@@ -53,7 +124,25 @@ function Arrow({ direction }: { direction: 'left' | 'right' }) {
 }
 
 const styles = StyleSheet.create({
-  title: { color: 'black', fontWeight: 'bold', fontSize: 18 },
+  header: {
+    flexDirection: 'row',
+    justifyContent: 'space-between',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    marginTop: 6,
+  },
+  // 34 + 2 × 10: finger-sized around the drawn circle.
+  arrowArea: { padding: 10 },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  dayName: {
+    width: 32,
+    marginTop: 2,
+    marginBottom: 7,
+    textAlign: 'center',
+    fontSize: 13,
+    color: '#66707a',
+  },
+  title: { color: 'black', fontWeight: 'bold', fontSize: 18, margin: 10 },
   arrow: {
     width: 34,
     height: 34,

@@ -2,10 +2,8 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { readAttendanceList, readMarkReply } from '../../services/answers';
 import type { ApiResponse } from '../../services/records';
@@ -41,6 +39,7 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
   const [marks, setMarks] = useState<AttendanceMarks>(noMarks);
+  const bottomInset = useBottomInset();
 
   useEffect(() => {
     dispatch(getAttendanceListRequest());
@@ -83,10 +82,11 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   };
 
   return (
-    <View style={styles.screen} testID="attendance">
-      <AppStatusBar />
-      <HeaderBar title="Attendance" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.body}>
+    <ScreenFrame testID="attendance" header={{ title: 'Attendance', navigation }} loading={loading}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
+        testID="attendance-scroll"
+      >
         <View style={styles.buttons}>
           <MarkButton
             label="Present"
@@ -109,10 +109,11 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
         <Legend />
         <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
       </ScrollView>
-      <Loader loader={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
+
+const CONTENT_END = 20;
 
 interface MarkButtonProps {
   label: string;
@@ -135,7 +136,8 @@ function MarkButton({ label, testID, picture, color, disabled, onPress }: MarkBu
       onPress={onPress}
       style={[styles.button, { backgroundColor: color }]}
     >
-      <Image source={picture} style={styles.picture} />
+      {/* The button's label says it all: the picture is decoration. */}
+      <Image source={picture} style={styles.picture} accessible={false} />
       <Text style={styles.buttonText}>{label}</Text>
     </Pressable>
   );
@@ -156,8 +158,6 @@ function Legend() {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: 'white' },
-  body: { paddingBottom: 20 },
   buttons: { flexDirection: 'row' },
   button: {
     width: '50%',

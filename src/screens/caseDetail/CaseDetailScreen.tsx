@@ -1,9 +1,8 @@
 import type { RouteProp } from '@react-navigation/native';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
 import type { NavigationHandle } from '../../components/navigationHandle';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { dialer } from '../../platform/dialer';
 import type { CaseRecord } from '../../services/records';
 import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes';
@@ -22,6 +21,7 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
   const item: CaseRecord = route.params?.item ?? {};
   const mobile = shownText(item.customer_mobile);
   const photos = photoAddresses(item.image);
+  const bottomInset = useBottomInset();
 
   // An empty number would open the dialer with nothing to call.
   const dial = () => {
@@ -29,10 +29,12 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
   };
 
   return (
-    <View style={styles.screen} testID="case-detail">
-      <AppStatusBar />
-      <HeaderBar title="Case Detail" navigation={navigation} />
-      <ScrollView contentContainerStyle={styles.content}>
+    // No busy overlay here: the screen sends no request.
+    <ScreenFrame testID="case-detail" header={{ title: 'Case Detail', navigation }}>
+      <ScrollView
+        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
+        testID="case-detail-scroll"
+      >
         <DetailRow title="Brand" value={shownText(item.brand)} />
         <DetailRow title="Job Type" value={shownText(item.job_type)} />
         <DetailRow title="Job Id" value={shownText(item.job_id)} />
@@ -58,13 +60,13 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
           </View>
         ))}
       </ScrollView>
-    </View>
+    </ScreenFrame>
   );
 }
 
+const CONTENT_END = 30;
+
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { paddingBottom: 30 },
   heading: {
     textAlign: 'left',
     fontWeight: 'bold',

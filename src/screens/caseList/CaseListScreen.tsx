@@ -1,11 +1,9 @@
 import { useEffect, useState } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { readAttendanceList } from '../../services/answers';
 import type { CaseRecord } from '../../services/records';
@@ -35,6 +33,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const [addCase, setAddCase] = useState(false);
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
+  const bottomInset = useBottomInset();
 
   // Start-up.
   useEffect(() => {
@@ -64,17 +63,22 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
 
   // Layout.
   return (
-    <View style={styles.screen} testID="case-list">
-      <AppStatusBar />
-      <HeaderBar title="Case" navigation={navigation} refresh={() => refresh(dispatch)} />
+    <ScreenFrame
+      testID="case-list"
+      header={{ title: 'Case', navigation, refresh: () => refresh(dispatch) }}
+      loading={loading}
+    >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
-      <CaseTable style={styles.table} records={caseList} onView={openDetail} />
-      <Loader loader={loading} />
-    </View>
+      <CaseTable
+        style={styles.table}
+        records={caseList}
+        onView={openDetail}
+        contentBottomInset={bottomInset}
+      />
+    </ScreenFrame>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   table: { flex: 1, marginHorizontal: 12, marginBottom: 12 },
 });

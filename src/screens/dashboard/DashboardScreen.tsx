@@ -1,11 +1,9 @@
 import { useEffect, useMemo, useState } from 'react';
-import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AppStatusBar } from '../../components/AppStatusBar';
-import { HeaderBar } from '../../components/HeaderBar';
 import { Icon } from '../../components/Icon';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
@@ -60,12 +58,11 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   // Layout.
   const { caseList, totalCount, amount, todayCollecton } = figures;
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
+  const bottomInset = useBottomInset();
   return (
-    <View style={styles.screen} testID="dashboard">
-      <AppStatusBar />
-      <HeaderBar title="Dashboard" navigation={navigation} />
+    <ScreenFrame testID="dashboard" header={{ title: 'Dashboard', navigation }} loading={loading}>
       <ScrollView
-        contentContainerStyle={styles.content}
+        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + bottomInset }]}
         refreshControl={
           // The busy overlay shows the request: the pull indicator never stays.
           <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
@@ -101,20 +98,22 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
           )}
         </View>
         {totalCount > RECENT_ROWS ? (
-          <Text
+          // The link's text stays small; its pressable area is finger-sized.
+          <Pressable
             style={styles.viewMore}
             onPress={() => navigation.navigate('CaseList')}
             accessibilityRole="button"
             testID="view-more"
           >
-            View more...
-          </Text>
+            <Text style={styles.viewMoreText}>View more...</Text>
+          </Pressable>
         ) : null}
       </ScrollView>
-      <Loader loader={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
+
+const CONTENT_END = 30;
 
 interface SummaryCardProps {
   glyph: string;
@@ -140,8 +139,7 @@ function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
-  content: { padding: 12, paddingBottom: 30 },
+  content: { padding: 12 },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -164,9 +162,10 @@ const styles = StyleSheet.create({
   table: { marginTop: 8, borderRadius: 10, overflow: 'hidden' },
   viewMore: {
     alignSelf: 'flex-end',
-    marginTop: 10,
-    color: dashboardColor,
-    fontWeight: 'bold',
-    fontSize: 16,
+    minWidth: 48,
+    minHeight: 48,
+    justifyContent: 'center',
+    paddingHorizontal: 8,
   },
+  viewMoreText: { color: dashboardColor, fontWeight: 'bold', fontSize: 16 },
 });

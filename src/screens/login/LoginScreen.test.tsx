@@ -1,4 +1,5 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
@@ -158,5 +159,53 @@ describe('the shared field', () => {
       store.dispatch(A.loginStarted());
     });
     expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+});
+
+describe('the keyboard', () => {
+  // The mocked TextInput shares one `focus` on its prototype; `this` tells which field took it.
+  const focusedFields = () =>
+    (TextInput.prototype.focus as jest.Mock).mock.contexts.map(
+      (field: { props: { placeholder: string } }) => field.props.placeholder,
+    );
+  beforeEach(() => (TextInput.prototype.focus as jest.Mock).mockClear());
+
+  it('"next" on the e-mail field moves to the password field, keeping the keyboard up', async () => {
+    const email = screen.getByLabelText('Email Address');
+    expect(email.props.returnKeyType).toBe('next');
+    expect(email.props.submitBehavior).toBe('submit');
+    await fireEvent(email, 'submitEditing');
+    expect(focusedFields()).toEqual(['Password']);
+    expect(login).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a good entry is sent', USER.email, 'pw', [], 1],
+    [
+      'a bad one gets the same message as LOGIN gives',
+      'not-an-email',
+      'pw',
+      ['Please Enter Correct Email'],
+      0,
+    ],
+  ])(
+    'Enter on the password field does what LOGIN does: %s',
+    async (_why, email, password, messages, sent) => {
+      login.mockResolvedValue(undefined);
+      await typeIn(email, password);
+      await fireEvent(screen.getByLabelText('Password'), 'submitEditing');
+      expect(fakes.alerts.messages).toEqual(messages);
+      expect(login).toHaveBeenCalledTimes(sent);
+    },
+  );
+
+  it('the fields and LOGIN sit in a keyboard-aware scroll view that keeps LOGIN in view', async () => {
+    const scroll = screen.getByTestId('login-scroll');
+    expect(within(scroll).getByLabelText('Email Address')).toBeTruthy();
+    expect(within(scroll).getByLabelText('Password')).toBeTruthy();
+    expect(within(scroll).getByRole('button', { name: 'LOGIN' })).toBeTruthy();
+    // Below the e-mail field: the password row (50 + 2 × 8) and LOGIN (50 + 2 × 10).
+    expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(66 + 70);
+    expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
   });
 });

@@ -1,12 +1,12 @@
-import { useState } from 'react';
-import { Image, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import { useRef, useState } from 'react';
+import { Image, StyleSheet, Text, useWindowDimensions, type TextInput } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
-import { AppStatusBar } from '../../components/AppStatusBar';
 import { InputField } from '../../components/InputField';
-import { Loader } from '../../components/Loader';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
+import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -31,6 +31,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
+  const bottomInset = useBottomInset();
+  const passwordField = useRef<TextInput>(null);
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
   useFieldChange(
@@ -70,43 +72,52 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   // Layout.
   return (
-    <View style={styles.screen} testID="login">
-      <AppStatusBar />
-      <Image
-        source={logo}
-        style={{ height: height * 0.2, width: width * 0.4 }}
-        resizeMode="contain"
-        accessibilityIgnoresInvertColors
-      />
-      <InputField
-        iconName="email"
-        backgroundColor="#fff"
-        placeholder="Email Address"
-        editable
-        updateFields={updateFields}
-        value={email}
-      />
-      <InputField
-        iconName="lock"
-        backgroundColor="#fff"
-        placeholder="Password"
-        editable
-        updateFields={updateFields}
-        value={password}
-      />
-      <ActionButton title="LOGIN" onPress={onLogin} />
-      <Text style={styles.poweredBy}>Powered by Mireloft</Text>
-      <Loader loader={loading} />
-    </View>
+    <ScreenFrame testID="login" backgroundColor={themeColor} loading={loading}>
+      <KeyboardAwareScrollView
+        contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}
+        keyboardShouldPersistTaps="handled"
+        bottomOffset={KEEP_IN_VIEW_BELOW_FIELD}
+        testID="login-scroll"
+      >
+        <Image
+          source={logo}
+          style={{ height: height * 0.2, width: width * 0.4 }}
+          resizeMode="contain"
+          accessibilityLabel="Velkor"
+          accessibilityIgnoresInvertColors
+        />
+        <InputField
+          iconName="email"
+          backgroundColor="#fff"
+          placeholder="Email Address"
+          editable
+          updateFields={updateFields}
+          value={email}
+          returnKeyType="next"
+          onSubmitEditing={() => passwordField.current?.focus()}
+        />
+        <InputField
+          iconName="lock"
+          backgroundColor="#fff"
+          placeholder="Password"
+          editable
+          updateFields={updateFields}
+          value={password}
+          inputRef={passwordField}
+          returnKeyType="go"
+          onSubmitEditing={onLogin}
+        />
+        <ActionButton title="LOGIN" onPress={onLogin} />
+        <Text style={styles.poweredBy}>Powered by Mireloft</Text>
+      </KeyboardAwareScrollView>
+    </ScreenFrame>
   );
 }
 
+// Above the keyboard: the focused field, the password field below the e-mail field and "LOGIN".
+const KEEP_IN_VIEW_BELOW_FIELD = 140;
+
 const styles = StyleSheet.create({
-  screen: {
-    flex: 1,
-    backgroundColor: themeColor,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
   poweredBy: { color: 'black', fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
 });

@@ -2,12 +2,11 @@ import { useEffect, useRef, useState } from 'react';
 import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
-import { AppStatusBar } from '../../components/AppStatusBar';
 import { HeaderBar } from '../../components/HeaderBar';
-import { Loader } from '../../components/Loader';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
+import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
@@ -28,6 +27,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   // Each answer waits for a storage read: only the latest one may fill the rows.
   const latest = useRef(0);
+  const bottomInset = useBottomInset();
 
   // Start-up.
   useEffect(() => {
@@ -47,14 +47,18 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
     },
   );
 
-  // Layout: the header scrolls with the rest.
+  // Layout: the header scrolls with the rest; the status bar's area stays.
   return (
-    <View style={styles.screen} testID="profile">
-      <ScrollView>
-        <AppStatusBar />
+    <ScreenFrame testID="profile" loading={loading}>
+      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }} testID="profile-scroll">
         <HeaderBar title="Profile" navigation={navigation} />
         <View style={styles.band}>
-          <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+          <Image
+            source={userImage}
+            style={styles.picture}
+            accessibilityLabel="User picture"
+            accessibilityIgnoresInvertColors
+          />
         </View>
         <View style={styles.rows}>
           <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
@@ -64,8 +68,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
           <ProfileRow label="Date of Birth:" value={texts.dob} testID="profile-dob" />
         </View>
       </ScrollView>
-      <Loader loader={loading} />
-    </View>
+    </ScreenFrame>
   );
 }
 
@@ -81,7 +84,6 @@ function ProfileRow({ label, value, testID }: { label: string; value: string; te
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: '#fff' },
   band: {
     height: 150,
     backgroundColor: themeColor,

@@ -10,6 +10,7 @@ import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
 import { NAME_KEY, TOKEN_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
+import { useSafeAreaInsets } from '../../platform/safeArea';
 import { dashboardColor, textColor } from '../../theme';
 import { localYear } from '../../util/dates';
 import {
@@ -25,6 +26,8 @@ const userImage = require('../../../assets/images/userImage.png');
 export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   const [name, setName] = useState('');
   const [marked, setMarked] = useState(getCurrentScreenIndex);
+  // The panel spans the whole height: its content sits between the status and navigation bars.
+  const insets = useSafeAreaInsets();
 
   useEffect(() => {
     void readStored(NAME_KEY).then((value) => setName(value ?? ''));
@@ -60,14 +63,19 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
 
   return (
     <View style={styles.panel} testID="side-menu">
-      <View style={styles.header}>
-        <Image source={userImage} style={styles.picture} accessibilityIgnoresInvertColors />
+      <View style={[styles.header, { paddingTop: EDGE_GAP + insets.top }]}>
+        <Image
+          source={userImage}
+          style={styles.picture}
+          accessibilityLabel="User picture"
+          accessibilityIgnoresInvertColors
+        />
         <View style={styles.greeting}>
           <Text style={styles.greetingText}>Welcome</Text>
           <Text style={styles.greetingText}>{`${name} !`}</Text>
         </View>
       </View>
-      <ScrollView style={styles.list}>
+      <ScrollView style={styles.list} accessibilityRole="menu">
         {MENU_ITEMS.map((item, index) => (
           <MenuRow
             key={item.screenToNavigate}
@@ -79,7 +87,9 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
         ))}
         <MenuRow glyph="power" label="Logout" marked={false} onPress={onLogout} />
       </ScrollView>
-      <Text style={styles.footer}>{`© ${localYear()} Velkor`}</Text>
+      <Text style={[styles.footer, { paddingBottom: FOOTER_GAP + insets.bottom }]}>
+        {`© ${localYear()} Velkor`}
+      </Text>
     </View>
   );
 }
@@ -108,14 +118,16 @@ function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
   );
 }
 
+const EDGE_GAP = 16;
+const FOOTER_GAP = 12;
+
 const styles = StyleSheet.create({
   panel: { flex: 1, backgroundColor: dashboardColor },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     paddingHorizontal: 16,
-    paddingTop: 40,
-    paddingBottom: 16,
+    paddingBottom: EDGE_GAP,
     borderBottomWidth: 1,
     borderBottomColor: '#ccc',
   },
@@ -133,5 +145,5 @@ const styles = StyleSheet.create({
   },
   rowMarked: { backgroundColor: '#fff', borderRadius: 8 },
   rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: 16 },
-  footer: { color: textColor, textAlign: 'center', paddingVertical: 12, fontSize: 12 },
+  footer: { color: textColor, textAlign: 'center', paddingTop: FOOTER_GAP, fontSize: 12 },
 });
