@@ -2,6 +2,7 @@
 // the colour contrast of the app's palette (white on the theme colour, and the theme colour on
 // white), whose elements are listed here screen by screen.
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
@@ -20,7 +21,10 @@ import {
   type OpenApp,
 } from './support';
 
-const AXE = createRequire(path.join(repoRoot, 'package.json')).resolve('axe-core');
+const AXE_SOURCE = readFileSync(
+  createRequire(path.join(repoRoot, 'package.json')).resolve('axe-core'),
+  'utf8',
+);
 
 // The palette's own pairs, foreground on background: white on the theme colour (2.1:1), the
 // theme colour on white, the white title of the green "LOGIN" button (2.6:1), and white on the
@@ -56,7 +60,9 @@ after(async () => {
 
 /** The serious and critical findings of axe-core on the page as it is now. */
 async function audit(): Promise<Finding[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: AXE });
+  // Evaluated rather than added as a script tag: the backend's content policy refuses inline
+  // scripts, and the audit must not need that policy loosened.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   return page.evaluate(async () => {
     type AxeNode = {
       target: string[];

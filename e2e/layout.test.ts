@@ -167,9 +167,10 @@ async function fileCases(count: number) {
   for (let i = 0; i < count; i++) {
     const form = new FormData();
     const fields = {
-      job_type: 'Repair',
+      // A job of the demo catalogue: the backend files only cases of jobs it knows.
+      job_type: 'Installation',
       brand: 'Aquaspring',
-      job_id: `LAYOUT-${i + 1}`,
+      job_id: 'AQS-2101',
       description: 'Filed to fill the list',
       charges: '100',
       travel_charges: '10',
