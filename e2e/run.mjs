@@ -26,23 +26,17 @@ const env = { ...process.env, E2E_PORT: String(port), E2E_DIST: distDir };
 
 if (!process.env.E2E_DIST) {
   console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', distDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'inherit', 'inherit'],
-      env: {
-        ...env,
-        CI: '1',
-        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
-        // A short limit, so the tests of requests that get no answer end in seconds.
-        EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000',
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
+  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs'), distDir], {
+    cwd: root,
+    stdio: ['ignore', 'inherit', 'inherit'],
+    env: {
+      ...env,
+      CI: '1',
+      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
+      // A short limit, so the tests of requests that get no answer end in seconds.
+      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000',
     },
-  );
+  });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 

@@ -106,6 +106,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   }
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
+  // The backend's content policy refuses quietly: a refusal shows only on the console.
+  page.on('console', (message) => {
+    if (message.type() === 'error' && /Content Security Policy/i.test(message.text())) {
+      pageErrors.push(message.text());
+    }
+  });
   if (options.goto !== false) await page.goto(server.url + '/');
   return {
     page,

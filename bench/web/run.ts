@@ -64,21 +64,11 @@ function freePort(): Promise<number> {
 
 function build(port: number, distDir: string): void {
   console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
-  const result = spawnSync(
-    'npx',
-    ['expo', 'export', '--clear', '--platform', 'web', '--output-dir', distDir],
-    {
-      cwd: root,
-      stdio: ['ignore', 'ignore', 'inherit'],
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
-        EXPO_UNSTABLE_TREE_SHAKING: '1',
-        EXPO_UNSTABLE_METRO_OPTIMIZE_GRAPH: '1',
-      },
-    },
-  );
+  const result = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs'), distDir], {
+    cwd: root,
+    stdio: ['ignore', 'ignore', 'inherit'],
+    env: { ...process.env, CI: '1', EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/` },
+  });
   if (result.status !== 0) throw new Error('The web build failed');
 }
 
