@@ -5,8 +5,11 @@ import type { PickedPhoto } from '../imagePicker';
 export class FakeDraftPhotos implements DraftPhotos {
   readonly kept = new Map<string, string[]>();
   failNext?: Error;
+  /** How many times photos were written. */
+  saves = 0;
 
   async save(key: string, photos: readonly PickedPhoto[]) {
+    this.saves += 1;
     if (this.failNext) {
       const error = this.failNext;
       this.failNext = undefined;

@@ -108,6 +108,23 @@ describe('the draft of the open-case form', () => {
     expect(photoCount()).toBe(2);
   });
 
+  it('does not write the photos again when the form only brings them back', async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    const writes = kept.saves;
+
+    await openForm();
+    await waitFor(() => expect(field('Description')).toBe('Pump seal worn'));
+    await type('Description', 'Pump seal worn, replaced');
+    await waitFor(() => expect(photoCount()).toBe(2));
+    expect(kept.saves).toBe(writes);
+
+    await fireEvent.press(screen.getAllByLabelText(/^Delete photo/)[0]);
+    await waitFor(() => expect(kept.kept.get(draftKey('ann@example.com'))).toHaveLength(1));
+    expect(kept.saves).toBe(writes + 1);
+  });
+
   it('keeps the entries of a submission that got no answer, and drops them once accepted', async () => {
     const first = await openForm();
     await fillIn();
@@ -135,7 +152,11 @@ describe('the draft of the open-case form', () => {
     await first.unmount();
     await fakes.storage.setItem('EMAIL', 'bob@example.com');
     await openForm();
-    await waitFor(() => expect(kept.kept.has(draftKey('bob@example.com'))).toBe(true));
+    // His form keeps its own (empty) draft under his key; an empty photo list needs no write.
+    await waitFor(async () =>
+      expect(await fakes.storage.getItem(draftKey('bob@example.com'))).not.toBeNull(),
+    );
+    expect(kept.kept.has(draftKey('bob@example.com'))).toBe(false);
     expect(field('Description')).toBe('');
     expect(photoCount()).toBe(0);
     expect(

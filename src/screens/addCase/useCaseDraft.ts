@@ -30,7 +30,8 @@ export function useCaseDraft(
   // Writes run one after the other, so an older one never lands after a newer one.
   const queue = useRef<Promise<void>>(Promise.resolve());
   const savedTexts = useRef<string | undefined>(undefined);
-  const savedPhotos = useRef<readonly PickedPhoto[] | undefined>(undefined);
+  // What the photo store holds, by address: photos are large, so an unchanged list is not written.
+  const savedPhotos = useRef<string | undefined>(undefined);
 
   const enqueue = useCallback((work: () => Promise<void>) => {
     queue.current = queue.current
@@ -48,6 +49,7 @@ export function useCaseDraft(
       if (kept.draft || kept.photos.length > 0) {
         change({ type: 'draftRestored', draft: kept.draft, photos: kept.photos });
       }
+      savedPhotos.current = addressesOf(kept.photos);
       setOwner(email);
     })().catch(() => log.error('caseDraft', 'the draft could not be read'));
     return () => {
@@ -64,8 +66,9 @@ export function useCaseDraft(
       savedTexts.current = texts;
       enqueue(() => saveDraftTexts(owner, JSON.parse(texts)));
     }
-    if (photos !== savedPhotos.current) {
-      savedPhotos.current = photos;
+    const addresses = addressesOf(photos);
+    if (addresses !== savedPhotos.current) {
+      savedPhotos.current = addresses;
       enqueue(() => saveDraftPhotos(owner, photos));
     }
   }, [owner, texts, photos, enqueue]);
@@ -78,3 +81,6 @@ export function useCaseDraft(
 
   return { clear };
 }
+
+const addressesOf = (photos: readonly PickedPhoto[]) =>
+  photos.map((photo) => photo.path).join('\n');
