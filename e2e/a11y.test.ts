@@ -17,6 +17,7 @@ import {
   openApp,
   openFromMenu as openFrom,
   openMenu as open,
+  settled,
   signIn,
   type OpenApp,
 } from './support';
@@ -100,6 +101,8 @@ async function audit(): Promise<Finding[]> {
  * pattern stands for a changing text, such as a figure).
  */
 async function expectClean(screen: string, palette: (string | RegExp)[]) {
+  // Under the busy overlay axe leaves contrast undecided, and a late answer redraws the screen.
+  await settled(page);
   const findings = await audit();
   const other = findings.filter(
     (f) => f.rule !== 'color-contrast' || !PALETTE_PAIRS.includes(f.colours ?? ''),
@@ -124,7 +127,6 @@ async function openMenu(screen: string) {
 async function openFromMenu(screen: string, item: string, next: string) {
   await openFrom(page, page.getByTestId(screen), item);
   await page.getByTestId(next).waitFor();
-  await page.waitForLoadState('networkidle');
 }
 
 const HEADER = (title: string) => [title];
@@ -137,7 +139,6 @@ test('login', async () => {
 test('dashboard', async () => {
   await signIn(page, app.demo);
   await page.getByTestId('dashboard').getByTestId('case-row-5').waitFor();
-  await page.waitForLoadState('networkidle');
   await expectClean('dashboard', [
     ...HEADER('Dashboard'),
     'Total Cases Filed',
@@ -168,11 +169,11 @@ test('attendance', async () => {
   await page.getByRole('menuitem', { name: 'Attendance', exact: true }).click();
   await page.getByTestId('attendance').waitFor();
   await menuClosed(page);
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   // Marked first, so that the case form opens later whatever this finds.
   await page.getByTestId('attendance-present').click();
   await acceptAlert(page);
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   // The absent days of the month shown are drawn in white on red.
   const redDays = await page
     .locator('[data-testid^="attendance-calendar.day_"]')
@@ -196,7 +197,6 @@ test('open-case form with photos', async () => {
   const form = page.getByTestId('add-case');
   await form.waitFor();
   await attachTwoPhotos(page, form);
-  await page.waitForLoadState('networkidle');
   // "Submit Case" lies below the fold, where axe leaves its contrast undecided.
   await expectClean('open-case form', [...HEADER('Open Case')]);
   await form.getByRole('button', { name: 'Back' }).click();

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/images';
-import { acceptAlert, openApp, signIn, type OpenApp } from './support';
+import { acceptAlert, openApp, settled, signIn, type OpenApp } from './support';
 
 let app: OpenApp;
 
@@ -62,7 +62,7 @@ test('a case filed with two photos closes the form and is the last case, photos 
   const rows = caseList.locator('[data-testid^="case-row-"]');
   // The demo technician has cases already: wait for the list to show them.
   await caseList.locator('[data-testid="case-row-1"]').waitFor();
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   const before = await rows.count();
 
   await page.getByRole('button', { name: 'Open Case' }).click();

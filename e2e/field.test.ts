@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { FAULTS_PATH, type Fault } from '../server/faults';
 import { encodePng } from '../server/images';
-import { openApp, signIn, type OpenApp } from './support';
+import { menuClosed, openApp, signIn, type OpenApp } from './support';
 
 // The web build's request time limit (set by e2e/run.mjs), and room for the page to catch up.
 const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 5000);
@@ -332,7 +332,7 @@ describe('a broken proxy', () => {
     await list.getByText('No Record Found').waitFor();
     await overlayGone(page);
     // Only for the picture: let the side menu finish sliding shut.
-    await page.waitForTimeout(800);
+    await menuClosed(page);
     await page.screenshot({ path: shot('502-case-list') });
     assert.equal(await list.locator('[data-testid^="case-row-"]').count(), 0);
     assert.deepEqual(app.pageErrors, []);

@@ -5,7 +5,15 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { menuClosed, openApp, openFromMenu, openMenu, signIn, type OpenApp } from './support';
+import {
+  menuClosed,
+  openApp,
+  openFromMenu,
+  openMenu,
+  settled,
+  signIn,
+  type OpenApp,
+} from './support';
 
 let app: OpenApp;
 let page: Page;
@@ -20,10 +28,17 @@ after(async () => {
   await app?.close();
 });
 
+/** The app's own history entry is on top again: it has taken the last back or forward. */
+const entryHeld = () =>
+  page.waitForFunction(() => 'velkorBackHeld' in (window.history.state ?? {}));
+
 /** Presses the browser's back button and lets the app answer it. */
 async function browserBack() {
+  // The app ignores back while it is busy.
+  await settled(page);
   await page.goBack({ waitUntil: 'commit' });
-  await page.waitForTimeout(300);
+  await entryHeld();
+  await settled(page);
 }
 
 /** The screens on view: those laid out in the window and not covered by a sibling. */
@@ -108,7 +123,8 @@ test('after sign-out neither back nor forward shows a signed-in screen or restar
     await expectOnlyScreen('login', `back ${i + 1} after sign-out`);
   }
   await page.goForward({ waitUntil: 'commit' });
-  await page.waitForTimeout(300);
+  await entryHeld();
+  await settled(page);
   await expectOnlyScreen('login', 'forward after sign-out');
   assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
   assert.deepEqual(app.pageErrors, []);

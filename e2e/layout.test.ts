@@ -15,6 +15,7 @@ import {
   openFromMenu as openFrom,
   openMenu as open,
   saveScreenshot,
+  settled,
   type OpenApp,
 } from './support';
 
@@ -48,6 +49,8 @@ async function boxOf(locator: Locator, what: string) {
 
 /** The status bar's area is painted in the theme colour, and the header bar starts below it. */
 async function expectBarsClear(screen: Locator, name: string) {
+  // The busy overlay would be what is drawn at the top.
+  await settled(page);
   const area = screen.getByTestId('status-bar-area');
   const box = await boxOf(area, `${name}: status bar area`);
   assert.deepEqual(
@@ -200,7 +203,7 @@ test('case list: two slow requests in flight with the dashboard behind show one 
   await openFromMenu(page.getByTestId('attendance'), 'Case');
   const list = page.getByTestId('case-list');
   await list.getByTestId('case-row-1').waitFor();
-  await page.waitForLoadState('networkidle');
+  await settled(page);
   await expectBarsClear(list, 'case list');
 
   let release: () => void = () => {};

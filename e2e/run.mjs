@@ -2,23 +2,10 @@
 // browser tests against that build (each test file starts its own backend on that port).
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
-import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
-import { fileURLToPath } from 'node:url';
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
+import { buildFor, freePort, root } from './build.mjs';
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const distDir = process.env.E2E_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-web-'));
@@ -26,18 +13,8 @@ const env = { ...process.env, E2E_PORT: String(port), E2E_DIST: distDir };
 
 if (!process.env.E2E_DIST) {
   console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
-  const build = spawnSync(process.execPath, [path.join(root, 'scripts/build-web.mjs'), distDir], {
-    cwd: root,
-    stdio: ['ignore', 'inherit', 'inherit'],
-    env: {
-      ...env,
-      CI: '1',
-      EXPO_PUBLIC_BASE_URL: `http://127.0.0.1:${port}/api/`,
-      // A short limit, so the tests of requests that get no answer end in seconds.
-      EXPO_PUBLIC_REQUEST_TIMEOUT_MS: process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? '5000',
-    },
-  });
-  if (build.status !== 0) process.exit(build.status ?? 1);
+  const status = await buildFor(port, distDir, { env });
+  if (status !== 0) process.exit(status);
 }
 
 const only = process.argv.slice(2);

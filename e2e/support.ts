@@ -11,6 +11,7 @@ import {
   type BrowserContext,
   type Locator,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import { repoRoot, startServer } from '../server/app';
@@ -99,6 +100,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
     }, options.token);
   }
   const page = await context.newPage();
+  trackRequests(page);
   if (options.safeAreaInsets) {
     // The page's env(safe-area-inset-*) then reports these, and so does the safe-area library.
     const cdp = await context.newCDPSession(page);
@@ -127,6 +129,62 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       rmSync(dataDir, { recursive: true, force: true });
     },
   };
+}
+
+interface RequestLog {
+  pending: Set<Request>;
+  /** Requests started since the page opened. */
+  started: number;
+}
+
+const requestLogs = new WeakMap<Page, RequestLog>();
+
+function trackRequests(page: Page): void {
+  const log: RequestLog = { pending: new Set(), started: 0 };
+  page.on('request', (request) => {
+    log.pending.add(request);
+    log.started++;
+  });
+  page.on('requestfinished', (request) => log.pending.delete(request));
+  page.on('requestfailed', (request) => log.pending.delete(request));
+  requestLogs.set(page, log);
+}
+
+const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+const overlayShown = (page: Page) =>
+  page.evaluate(() =>
+    Array.from(document.querySelectorAll('[data-testid="loader"]')).some((e) => {
+      const box = e.getBoundingClientRect();
+      return box.width > 0 && box.height > 0;
+    }),
+  );
+
+/**
+ * Waits until the page is at rest: no busy overlay on view and no request in flight, and both
+ * still so after a quiet `quietMs`. What a screen shows is then its final state, however slow
+ * the answers were (an answer arriving in the middle of a check would change what it sees).
+ */
+export async function settled(page: Page, { quietMs = 400, timeout = 30_000 } = {}): Promise<void> {
+  const log = requestLogs.get(page);
+  if (!log) throw new Error('settled() needs a page opened by openApp()');
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const started = log.started;
+    if (log.pending.size === 0 && !(await overlayShown(page))) {
+      await pause(quietMs);
+      if (log.started === started && log.pending.size === 0 && !(await overlayShown(page))) return;
+    } else {
+      await pause(50);
+    }
+    if (Date.now() > deadline) {
+      const urls = [...log.pending].map((r) => r.url());
+      throw new Error(
+        `The page did not settle in ${timeout} ms: overlay shown ${await overlayShown(page)}, ` +
+          `requests in flight ${JSON.stringify(urls)}`,
+      );
+    }
+  }
 }
 
 /** Signs in through the login form and waits for the dashboard. */
