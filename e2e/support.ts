@@ -152,18 +152,26 @@ function trackRequests(page: Page): void {
 
 const pause = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
-const overlayShown = (page: Page) =>
-  page.evaluate(() =>
-    Array.from(document.querySelectorAll('[data-testid="loader"]')).some((e) => {
+/** What still moves on the page: the busy overlay on view, and running CSS transitions. */
+const unrest = (page: Page) =>
+  page.evaluate(() => ({
+    overlay: Array.from(document.querySelectorAll('[data-testid="loader"]')).some((e) => {
       const box = e.getBoundingClientRect();
       return box.width > 0 && box.height > 0;
     }),
-  );
+    transitions: document.getAnimations().filter((a) => a instanceof CSSTransition).length,
+  }));
+
+const atRest = async (page: Page) => {
+  const { overlay, transitions } = await unrest(page);
+  return !overlay && transitions === 0;
+};
 
 /**
- * Waits until the page is at rest: no busy overlay on view and no request in flight, and both
- * still so after a quiet `quietMs`. What a screen shows is then its final state, however slow
- * the answers were (an answer arriving in the middle of a check would change what it sees).
+ * Waits until the page is at rest: no busy overlay on view, no CSS transition running (such as
+ * the side menu's dimming fading out, which leaves axe unable to tell any contrast), no request
+ * in flight, and all still so after a quiet `quietMs`. What a screen shows is then its final
+ * state however slow the answers were: a late answer can delay a check but not change it.
  */
 export async function settled(page: Page, { quietMs = 400, timeout = 30_000 } = {}): Promise<void> {
   const log = requestLogs.get(page);
@@ -171,21 +179,25 @@ export async function settled(page: Page, { quietMs = 400, timeout = 30_000 } = 
   const deadline = Date.now() + timeout;
   for (;;) {
     const started = log.started;
-    if (log.pending.size === 0 && !(await overlayShown(page))) {
+    if (log.pending.size === 0 && (await atRest(page))) {
       await pause(quietMs);
-      if (log.started === started && log.pending.size === 0 && !(await overlayShown(page))) return;
+      if (log.started === started && log.pending.size === 0 && (await atRest(page))) return;
     } else {
       await pause(50);
     }
     if (Date.now() > deadline) {
       const urls = [...log.pending].map((r) => r.url());
       throw new Error(
-        `The page did not settle in ${timeout} ms: overlay shown ${await overlayShown(page)}, ` +
+        `The page did not settle in ${timeout} ms: ${JSON.stringify(await unrest(page))}, ` +
           `requests in flight ${JSON.stringify(urls)}`,
       );
     }
   }
 }
+
+/** Waits until no CSS transition runs, such as the side menu's slide and the dimming behind it. */
+const transitionsDone = (page: Page) =>
+  page.waitForFunction(() => !document.getAnimations().some((a) => a instanceof CSSTransition));
 
 /** Signs in through the login form and waits for the dashboard. */
 export async function signIn(page: Page, demo: Demo): Promise<void> {
@@ -220,14 +232,16 @@ export async function openMenu(page: Page, screen: Locator): Promise<void> {
     const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
     return box !== undefined && Math.abs(box.left) < 1;
   });
+  await transitionsDone(page);
 }
 
-/** Waits until the side menu has slid out of the window. */
+/** Waits until the side menu has slid out of the window and the dimming behind it has gone. */
 export async function menuClosed(page: Page): Promise<void> {
   await page.waitForFunction(() => {
     const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
     return box === undefined || box.right <= 0;
   });
+  await transitionsDone(page);
 }
 
 /** Opens `item` from the side menu of `screen`, and waits until the menu has gone. */
