@@ -56,6 +56,17 @@ module.exports = defineConfig([
     ],
   },
   {
+    settings: {
+      // expo-notifications' build starts each export with a doc comment on the same line, which
+      // the import plugin does not take for a module, so it would see none of its exports
+      // (TypeScript still checks every name used).
+      'import/ignore': [
+        'node_modules[\\\\/]+@?react-native',
+        'node_modules[\\\\/]+expo-notifications[\\\\/]',
+      ],
+    },
+  },
+  {
     files: ['**/*.ts', '**/*.tsx'],
     rules: {
       '@typescript-eslint/no-explicit-any': 'error',

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/node-environment.js */
 import { ESLint } from 'eslint';
 
 // The real config, passed in directly: ESLint's own loader needs dynamic import, which Jest lacks.

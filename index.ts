@@ -23,8 +23,13 @@ function Root(props: LaunchProps) {
   );
 }
 
+type WebRoot = Parameters<typeof AppRegistry.runApplication>[1];
+
 AppRegistry.registerComponent(APP_NAME, () => Root);
 
 if (Platform.OS === 'web') {
-  AppRegistry.runApplication(APP_NAME, { rootTag: document.getElementById('root') });
+  // React Native Web mounts into a DOM element and needs no initial props; React Native's types
+  // describe the native call.
+  const webRoot = { rootTag: document.getElementById('root') } as unknown as WebRoot;
+  AppRegistry.runApplication(APP_NAME, webRoot);
 }

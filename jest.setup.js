@@ -17,6 +17,13 @@ jest.mock('react-native-keyboard-controller', () =>
 );
 
 // No official mocks: hand-written ones.
+// lottie's player sends play() to its native view once mounted; Jest renders a stand-in there,
+// and React Native reports the command as an error. A plain view keeps every prop to look at.
+jest.mock('lottie-react-native', () => {
+  const { createElement } = require('react');
+  const { View } = require('react-native');
+  return { __esModule: true, default: (props) => createElement(View, props) };
+});
 // jest-expo auto-mocks expo-secure-store as no-ops that resolve undefined; make it an in-memory store.
 jest.mock('expo-secure-store', () => {
   const s = new Map();

@@ -6,7 +6,9 @@ import net from 'node:net';
 import path from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { ensureNode } from './ensure-node.mjs';
 
+await ensureNode();
 ensureDeps();
 
 const host = process.env.VELKOR_HOST || '127.0.0.1';

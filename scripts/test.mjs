@@ -4,7 +4,9 @@
 import { spawnSync } from 'node:child_process';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
+import { ensureNode } from './ensure-node.mjs';
 
+await ensureNode();
 ensureDeps();
 
 const steps = [

@@ -1,6 +1,6 @@
 import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
-import type { DimensionValue, ReturnKeyTypeOptions } from 'react-native';
+import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 'react-native';
 
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
@@ -29,7 +29,7 @@ export interface InputFieldProps {
   /** Single-line variant: called when the return key ("Enter") is pressed. */
   onSubmitEditing?: () => void;
   /** The text input itself, for a screen that moves the focus on. */
-  inputRef?: Ref<TextInput>;
+  inputRef?: Ref<TextInputInstance>;
 }
 
 const GREY = '#ccc';
@@ -75,7 +75,6 @@ export function InputField(props: InputFieldProps) {
           // The return key ends the entry and closes the keyboard instead of starting a new line.
           returnKeyType="done"
           submitBehavior="blurAndSubmit"
-          blurOnSubmit
           onSubmitEditing={noop}
         />
       </View>

@@ -1,6 +1,7 @@
 // Draws the queued alerts, the confirmation and toasts where the platform has none (the web).
 import { useEffect, useRef, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { HostInstance } from 'react-native';
 
 import type { ConfirmButton } from './alerts';
 import { dialogQueue, type Dialog } from './dialogQueue';
@@ -15,7 +16,7 @@ function focusedButtonIndex(buttons: readonly ConfirmButton[]): number {
 function DialogBox({ dialog }: { dialog: Dialog }) {
   const close = () => dialogQueue.closeDialog(dialog.id);
   const insets = useSafeAreaInsets();
-  const focused = useRef<View>(null);
+  const focused = useRef<HostInstance>(null);
   // Keyboard and screen-reader users land in the dialog; the modal gives the focus back on close.
   useEffect(() => {
     focused.current?.focus?.();

@@ -1,5 +1,5 @@
 /**
- * @jest-environment jsdom
+ * @jest-environment ./jest/browser-environment.js
  */
 import { imagePicker } from './imagePicker.web';
 import { pickerRequestWithOneHeld } from './testing/caseFakes';

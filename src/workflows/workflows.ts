@@ -1,4 +1,6 @@
-import { all, call, put, takeLatest } from 'redux-saga/effects';
+// Straight from the core package: `redux-saga/effects` re-exports it through `export *` of a
+// CommonJS file, which the web build's tree shaking reads as exporting nothing.
+import { all, call, put, takeLatest } from '@redux-saga/core/effects';
 
 import { log } from '../platform/log';
 import type { ApiResponse } from '../services/records';

@@ -52,7 +52,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   );
 
   // Operations.
-  const _onRefresh = () => dispatch(getCaseListRequest());
+  const _onRefresh = () => {
+    dispatch(getCaseListRequest());
+  };
   const openCase = (item: CaseRecord) => navigation.navigate('CaseDetail', { item });
 
   // Layout.

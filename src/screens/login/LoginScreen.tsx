@@ -1,5 +1,5 @@
 import { useRef, useState } from 'react';
-import { Image, StyleSheet, Text, useWindowDimensions, type TextInput } from 'react-native';
+import { Image, StyleSheet, Text, useWindowDimensions, type TextInputInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
@@ -32,7 +32,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
   const bottomInset = useBottomInset();
-  const passwordField = useRef<TextInput>(null);
+  const passwordField = useRef<TextInputInstance>(null);
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
   useFieldChange(

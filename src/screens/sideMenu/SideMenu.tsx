@@ -20,6 +20,7 @@ import {
   setCurrentScreenIndex,
   type MenuItem,
 } from './menu';
+import { markedRowProps } from './markedRow';
 
 const userImage = require('../../../assets/images/userImage.png');
 
@@ -107,7 +108,7 @@ function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
-      accessibilityState={{ selected: marked }}
+      {...markedRowProps(marked)}
       onPress={onPress}
       style={[styles.row, marked && styles.rowMarked]}
     >
