@@ -45,7 +45,11 @@ function send(
       res.resume();
       res.on('error', () => undefined);
       res.on('end', () =>
-        resolve({ status: res.statusCode ?? 0, ms: performance.now() - began, headers: res.headers }),
+        resolve({
+          status: res.statusCode ?? 0,
+          ms: performance.now() - began,
+          headers: res.headers,
+        }),
       );
     });
     req.end(opts.body);
@@ -99,7 +103,13 @@ async function withServer(
   }
 }
 
-const signIn = (base: string, email: string, password: string, from: string, agent?: http.Agent) => {
+const signIn = (
+  base: string,
+  email: string,
+  password: string,
+  from: string,
+  agent?: http.Agent,
+) => {
   const { body, type } = multipart({ email, password });
   return send(`${base}/api/login`, {
     method: 'POST',
@@ -122,7 +132,12 @@ async function probeSignIns(base: string, until: () => boolean, first: number): 
 function reportProbes(what: string, probes: Answer[]): void {
   const ok = probes.filter((p) => p.status === 200);
   console.log(
-    `${what}: a new technician from a new address signed in ${ok.length} of ${probes.length} tries (${tally(probes.map((p) => p.status))}); p95 ${ms(quantile(probes.map((p) => p.ms), 0.95))}, max ${ms(Math.max(...probes.map((p) => p.ms)))}`,
+    `${what}: a new technician from a new address signed in ${ok.length} of ${probes.length} tries (${tally(probes.map((p) => p.status))}); p95 ${ms(
+      quantile(
+        probes.map((p) => p.ms),
+        0.95,
+      ),
+    )}, max ${ms(Math.max(...probes.map((p) => p.ms)))}`,
   );
 }
 
@@ -135,7 +150,13 @@ async function correctSignInFlood(): Promise<void> {
     const flood = Promise.all(
       Array.from({ length: 38 }, async (_, w) => {
         while (flooding) {
-          const res = await signIn(server.url, 'tech0@example.com', PASSWORD, `203.0.113.${1 + (w % 2)}`, agent);
+          const res = await signIn(
+            server.url,
+            'tech0@example.com',
+            PASSWORD,
+            `203.0.113.${1 + (w % 2)}`,
+            agent,
+          );
           statuses.push(res.status);
           const wait = Number(res.headers['retry-after'] ?? 0);
           if (res.status !== 200 && wait > 0) await sleep(Math.min(wait, 2) * 1000);
@@ -148,7 +169,7 @@ async function correctSignInFlood(): Promise<void> {
     flooding = false;
     await flood;
     agent.destroy();
-    reportProbes('flood of one technician\'s right password, 38 at a time from 2 addresses', probes);
+    reportProbes("flood of one technician's right password, 38 at a time from 2 addresses", probes);
     console.log(`  the flood: ${tally(statuses)}`);
   });
 }
@@ -162,7 +183,13 @@ async function guessesFromManyAddresses(): Promise<void> {
     const guesses = Promise.all(
       Array.from({ length: 150 }, async (_, a) => {
         for (let i = 0; guessing; i++) {
-          const res = await signIn(server.url, `tech${(a + i) % 200}@example.com`, `guess ${i}`, `203.0.${a >> 8}.${a & 255}`, agent);
+          const res = await signIn(
+            server.url,
+            `tech${(a + i) % 200}@example.com`,
+            `guess ${i}`,
+            `203.0.${a >> 8}.${a & 255}`,
+            agent,
+          );
           statuses.push(res.status);
           const wait = Number(res.headers['retry-after'] ?? 0);
           if (wait > 0) await sleep(wait * 1000);
@@ -248,15 +275,19 @@ async function connectionCrowd(): Promise<void> {
     const answers: number[] = [];
     for (let i = 0; i < 100; i++) {
       answers.push(
-        (await send(`${server.url}/api/health`, { localAddress: '127.0.2.1', headers: { connection: 'close' } })).status,
+        (
+          await send(`${server.url}/api/health`, {
+            localAddress: '127.0.2.1',
+            headers: { connection: 'close' },
+          })
+        ).status,
       );
       await sleep(20);
     }
-    const held = connected;
     crowding = false;
     for (const s of sockets) s.destroy();
     console.log(
-      `a new address while 20 addresses hold every connection they may: ${answers.filter((s) => s === 200).length} of 100 answered (${tally(answers)}; ${held} crowd connections open)`,
+      `a new address while 20 addresses hold every connection they may: ${answers.filter((s) => s === 200).length} of 100 answered (${tally(answers)})`,
     );
   });
 }

@@ -227,7 +227,9 @@ export function buildApp(
     if (err instanceof ApiError) return reply.code(err.status).send(err.body);
     if (isBusy(err)) return reply.code(503).header('retry-after', '1').send(BUSY);
     if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
-      return reply.code(415).send({ error: true, message: 'The body must be multipart/form-data.' });
+      return reply
+        .code(415)
+        .send({ error: true, message: 'The body must be multipart/form-data.' });
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500)
