@@ -1,6 +1,7 @@
 // The reference backend under load, over real HTTP on loopback: the case list of 10k and 50k
 // cases (bytes on the wire per encoding, time, and how long a small request waits meanwhile),
-// and the latency of static files and photos while a burst of sign-ins runs.
+// the latency of static files and photos while a burst of sign-ins runs, and what a technician
+// gets while the server is flooded (floods.bench.ts).
 import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
@@ -13,6 +14,7 @@ import { openDatabase } from '../server/db';
 import { hashPassword } from '../server/auth';
 import { insertCase, type CaseInput } from '../server/routes/cases';
 import { insertUser } from '../server/users';
+import { benchFloods } from './floods.bench';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
@@ -273,4 +275,5 @@ export async function benchBackend(): Promise<void> {
     await server.close();
     fs.rmSync(dataDir, { recursive: true, force: true });
   }
+  await benchFloods();
 }

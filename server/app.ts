@@ -2,12 +2,20 @@ import compress from '@fastify/compress';
 import multipart from '@fastify/multipart';
 import proxyAddr from '@fastify/proxy-addr';
 import Fastify, { type FastifyError, type FastifyInstance } from 'fastify';
+import http from 'node:http';
 import type { AddressInfo, Socket } from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
-import { CheckQueue, SIGN_IN_LIMITS, SignInThrottle, userForAuthorization } from './auth';
+import {
+  CheckQueue,
+  SIGN_IN_LIMITS,
+  SignInRate,
+  SignInThrottle,
+  userForAuthorization,
+} from './auth';
 import type { AppContext } from './context';
+import { limitConnections } from './connections';
 import { isBusy, openDatabase } from './db';
 import { installFaults } from './faults';
 import { ApiError } from './http';
@@ -95,6 +103,45 @@ function contentSecurityPolicy(publicUrl: string | undefined): string {
   ].join('; ');
 }
 
+/** The headers every answer carries, the HTTP parser's own refusals included. */
+function securityHeaders(publicUrl: string | undefined): [name: string, value: string][] {
+  return [
+    ['x-content-type-options', 'nosniff'],
+    ['referrer-policy', 'no-referrer'],
+    ['content-security-policy', contentSecurityPolicy(publicUrl)],
+    ['x-frame-options', 'DENY'],
+    ['cross-origin-opener-policy', 'same-origin'],
+    ...(publicUrl?.startsWith('https:')
+      ? [['strict-transport-security', 'max-age=31536000'] as [string, string]]
+      : []),
+  ];
+}
+
+// What the HTTP parser refuses (a malformed request, headers too large, headers too slow) never
+// reaches a route: the answer is written to the socket here, with the same headers as any other.
+function parserRefusal(headers: [string, string][]) {
+  const STATUS: Record<string, [number, string]> = {
+    ERR_HTTP_REQUEST_TIMEOUT: [408, 'The request took too long.'],
+    HPE_HEADER_OVERFLOW: [431, 'The request headers are too large.'],
+  };
+  const fixed = headers.map(([name, value]) => `${name}: ${value}\r\n`).join('');
+  return (err: NodeJS.ErrnoException, socket: Socket): void => {
+    if (err.code === 'ECONNRESET' || socket.destroyed) return;
+    const [status, message] = STATUS[err.code ?? ''] ?? [400, 'The request is malformed.'];
+    const body = JSON.stringify({ error: true, message });
+    // An answer already begun on this connection must not have another written into it.
+    const answering = (socket as Socket & { _httpMessage?: http.ServerResponse })._httpMessage;
+    if (socket.writable && !answering?.headersSent) {
+      socket.write(
+        `HTTP/1.1 ${status} ${http.STATUS_CODES[status]}\r\n${fixed}cache-control: no-store\r\n` +
+          `content-type: application/json; charset=utf-8\r\ncontent-length: ${Buffer.byteLength(body)}\r\n` +
+          `connection: close\r\n\r\n${body}`,
+      );
+    }
+    socket.destroy();
+  };
+}
+
 const BUSY = { error: true, message: 'The server is busy. Please try again in a moment.' };
 
 export interface RunningServer {
@@ -120,6 +167,7 @@ export function buildApp(
           .filter(Boolean),
       )
     : undefined;
+  const headers = securityHeaders(ctx.publicUrl);
   // Fastify's own logger stays off: our one-line log has method, path and status only,
   // never headers (tokens), query strings or bodies.
   const app = Fastify({
@@ -131,6 +179,7 @@ export function buildApp(
     keepAliveTimeout: limits.keepAliveMs,
     requestTimeout: limits.requestMs,
     maxRequestsPerSocket: 1000,
+    clientErrorHandler: parserRefusal(headers),
     http: {
       headersTimeout: Math.min(limits.headersMs, limits.requestMs),
       requestTimeout: limits.requestMs,
@@ -138,9 +187,11 @@ export function buildApp(
       connectionsCheckingInterval: Math.min(1000, limits.headersMs),
     },
   });
-  app.server.maxConnections = limits.maxConnections;
-  limitConnections(app, limits.connectionsPerAddress, trusted);
+  limitConnections(app, limits, trusted);
   app.decorateRequest('user', null);
+  // Every route that takes a body takes a multipart form: a JSON or text body is refused with 415
+  // before a byte of it is parsed (a deeply nested one costs the parser a second or more).
+  app.removeAllContentTypeParsers();
   app.register(multipart);
   app.register(compress, {
     encodings: ['br', 'gzip'],
@@ -164,15 +215,8 @@ export function buildApp(
     reply.raw.once('finish', stop);
   });
 
-  const csp = contentSecurityPolicy(ctx.publicUrl);
   app.addHook('onSend', async (_request, reply) => {
-    reply.header('x-content-type-options', 'nosniff');
-    reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', csp);
-    reply.header('x-frame-options', 'DENY');
-    reply.header('cross-origin-opener-policy', 'same-origin');
-    if (ctx.publicUrl?.startsWith('https:'))
-      reply.header('strict-transport-security', 'max-age=31536000');
+    for (const [name, value] of headers) reply.header(name, value);
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   if (!opts.quiet) {
@@ -185,6 +229,10 @@ export function buildApp(
   app.setErrorHandler((err: FastifyError | ApiError, request, reply) => {
     if (err instanceof ApiError) return reply.code(err.status).send(err.body);
     if (isBusy(err)) return reply.code(503).header('retry-after', '1').send(BUSY);
+    if (err.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE')
+      return reply
+        .code(415)
+        .send({ error: true, message: 'The body must be multipart/form-data.' });
     const status =
       err.statusCode && err.statusCode >= 400 && err.statusCode < 500 ? err.statusCode : 500;
     if (status === 500)
@@ -230,30 +278,6 @@ export function buildApp(
   return app;
 }
 
-/** Drops a new connection from an address that has `max` open already. */
-function limitConnections(
-  app: FastifyInstance,
-  max: number,
-  trusted: ((addr: string, i: number) => boolean) | undefined,
-): void {
-  const open = new Map<string, number>();
-  app.server.on('connection', (socket: Socket) => {
-    const address = socket.remoteAddress ?? '';
-    if (trusted?.(address, 0)) return;
-    const count = (open.get(address) ?? 0) + 1;
-    if (count > max) {
-      socket.destroy();
-      return;
-    }
-    open.set(address, count);
-    socket.once('close', () => {
-      const left = (open.get(address) ?? 1) - 1;
-      if (left > 0) open.set(address, left);
-      else open.delete(address);
-    });
-  });
-}
-
 export async function startServer(opts: ServerOptions): Promise<RunningServer> {
   const dataDir = path.resolve(opts.dataDir);
   const limits = { ...DEFAULT_LIMITS, ...opts.limits };
@@ -272,6 +296,7 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
         baseDelayMs: SIGN_IN_LIMITS.baseDelayMs,
         maxDelayMs: SIGN_IN_LIMITS.maxDelayMs,
       });
+    const perAddress = throttle(SIGN_IN_LIMITS.perAddress);
     const ctx: AppContext = {
       db,
       dataDir,
@@ -280,8 +305,14 @@ export async function startServer(opts: ServerOptions): Promise<RunningServer> {
       photoKey: photoLinkKey(db),
       signIn: {
         perEmail: throttle(SIGN_IN_LIMITS.perEmail),
-        perAddress: throttle(SIGN_IN_LIMITS.perAddress),
-        checks: new CheckQueue(SIGN_IN_LIMITS.checksRunning, SIGN_IN_LIMITS.checksWaiting),
+        perAddress,
+        perTechnician: new SignInRate({
+          burst: SIGN_IN_LIMITS.signInBurst,
+          refillMs: SIGN_IN_LIMITS.signInRefillMs,
+        }),
+        checks: new CheckQueue(SIGN_IN_LIMITS.checksRunning, SIGN_IN_LIMITS.checksWaiting, (ip) =>
+          perAddress.attempts(ip),
+        ),
       },
       uploadsInFlight: new Map(),
     };

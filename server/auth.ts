@@ -4,6 +4,8 @@ import { hashPool } from './hashing';
 
 const SCRYPT = { N: 16384, r: 8, p: 1, keylen: 64 };
 const TOKEN_LIFETIME_MS = 30 * 24 * 60 * 60 * 1000;
+/** Live tokens per technician (a phone or two, a browser); a new sign-in revokes the oldest. */
+export const TOKENS_PER_USER = 10;
 
 /** Stored form: scrypt$N$r$p$salt$hash (salt and hash base64). */
 export async function hashPassword(password: string): Promise<string> {
@@ -45,12 +47,19 @@ const hashToken = (token: string): string =>
 /** A new bearer token for the user; only its hash is kept. */
 export function issueToken(db: DB, userId: number, now = Date.now()): string {
   const token = crypto.randomBytes(32).toString('base64url');
-  db.prepare('DELETE FROM tokens WHERE user_id = ? AND expires_at <= ?').run(userId, now);
-  db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
-    hashToken(token),
-    userId,
-    now + TOKEN_LIFETIME_MS,
-  );
+  db.transaction(() => {
+    db.prepare('DELETE FROM tokens WHERE expires_at <= ?').run(now);
+    db.prepare('INSERT INTO tokens (token_hash, user_id, expires_at) VALUES (?, ?, ?)').run(
+      hashToken(token),
+      userId,
+      now + TOKEN_LIFETIME_MS,
+    );
+    // Newest first by expiry, then by insertion for tokens issued in the same millisecond.
+    db.prepare(
+      `DELETE FROM tokens WHERE user_id = ? AND rowid NOT IN (
+         SELECT rowid FROM tokens WHERE user_id = ? ORDER BY expires_at DESC, rowid DESC LIMIT ?)`,
+    ).run(userId, userId, TOKENS_PER_USER);
+  })();
   return token;
 }
 
@@ -116,6 +125,11 @@ export class SignInThrottle {
     if (this.entries.size > 10_000) this.prune(now);
   }
 
+  /** Attempts counted for the key in its window. */
+  attempts(key: string, now = Date.now()): number {
+    return this.live(key, now)?.count ?? 0;
+  }
+
   clear(key: string): void {
     this.entries.delete(key);
   }
@@ -143,31 +157,125 @@ export class SignInThrottle {
   }
 }
 
-/** At most `running` tasks at once and `waiting` queued behind them; the rest are turned away. */
+/** Thrown by `CheckQueue.run` for a task it turned away, or took back to make room. */
+export class QueueFull extends Error {
+  constructor() {
+    super('the password checks are busy');
+  }
+}
+
+interface Waiting {
+  owner: string;
+  go: () => void;
+  refuse: (err: Error) => void;
+}
+
+/**
+ * At most `running` password checks at once and `waiting` queued behind them, shared fairly
+ * among the addresses they come from. An address's load is what it holds in the queue plus
+ * what `recentLoad` says of it (its recent failed sign-ins): the waiting check of the least
+ * loaded address goes next, and when the queue is full a newcomer takes the place of the last
+ * check of the most loaded address, if that one is clearly heavier. So a flood from a few
+ * addresses, or guesses from many, never keeps a technician's first try waiting for long.
+ */
 export class CheckQueue {
   private active = 0;
-  private readonly queue: (() => void)[] = [];
+  private readonly queue: Waiting[] = [];
+  private readonly held = new Map<string, number>();
 
   constructor(
     private readonly running: number,
     private readonly waiting: number,
+    private readonly recentLoad: (owner: string) => number = () => 0,
   ) {}
 
-  get full(): boolean {
-    return this.active >= this.running && this.queue.length >= this.waiting;
-  }
-
-  /** Runs `task` when a place is free. The caller checks `full` first. */
-  async run<T>(task: () => Promise<T>): Promise<T> {
-    if (this.active >= this.running) await new Promise<void>((go) => this.queue.push(go));
-    else this.active += 1;
+  /** Runs `task` for `owner` when its turn comes; rejects with `QueueFull` when turned away. */
+  async run<T>(owner: string, task: () => Promise<T>): Promise<T> {
+    if (this.active < this.running) this.active += 1;
+    else await this.wait(owner);
+    this.hold(owner, 1);
     try {
       return await task();
     } finally {
-      const next = this.queue.shift();
-      if (next) next();
+      this.hold(owner, -1);
+      const next = this.takeNext();
+      if (next) next.go();
       else this.active -= 1;
     }
+  }
+
+  private wait(owner: string): Promise<void> {
+    if (this.queue.length >= this.waiting && !this.makeRoom(owner))
+      return Promise.reject(new QueueFull());
+    return new Promise<void>((go, refuse) => {
+      this.queue.push({ owner, go, refuse });
+      this.hold(owner, 1);
+    }).finally(() => this.hold(owner, -1));
+  }
+
+  private load(owner: string): number {
+    return (this.held.get(owner) ?? 0) + this.recentLoad(owner);
+  }
+
+  private hold(owner: string, by: number): void {
+    const count = (this.held.get(owner) ?? 0) + by;
+    if (count > 0) this.held.set(owner, count);
+    else this.held.delete(owner);
+  }
+
+  // Moving one place from the heaviest to the newcomer must still leave the heaviest at least
+  // as loaded, or equal addresses would only take places from each other.
+  private makeRoom(newcomer: string): boolean {
+    let heaviest = -1;
+    for (let i = this.queue.length - 1; i >= 0; i--)
+      if (heaviest === -1 || this.load(this.queue[i].owner) > this.load(this.queue[heaviest].owner))
+        heaviest = i;
+    if (heaviest === -1) return false;
+    if (this.load(this.queue[heaviest].owner) < this.load(newcomer) + 2) return false;
+    const [evicted] = this.queue.splice(heaviest, 1);
+    evicted.refuse(new QueueFull());
+    return true;
+  }
+
+  private takeNext(): Waiting | undefined {
+    let best = -1;
+    for (let i = 0; i < this.queue.length; i++)
+      if (best === -1 || this.load(this.queue[i].owner) < this.load(this.queue[best].owner))
+        best = i;
+    return best === -1 ? undefined : this.queue.splice(best, 1)[0];
+  }
+}
+
+/**
+ * Sign-ins per technician that succeed: a bucket of `burst` that fills again by one every
+ * `refillMs`. Only a right password takes from it, so guesses never hold a technician back;
+ * a phone signs in a few times a day, far below it.
+ */
+export class SignInRate {
+  private readonly buckets = new Map<number, { tokens: number; at: number }>();
+
+  constructor(private readonly limits: { burst: number; refillMs: number }) {}
+
+  /** How long the technician must wait before his next sign-in; 0 when he may go now. */
+  waitMs(userId: number, now = Date.now()): number {
+    const bucket = this.bucket(userId, now);
+    return bucket.tokens >= 1 ? 0 : Math.ceil((1 - bucket.tokens) * this.limits.refillMs);
+  }
+
+  take(userId: number, now = Date.now()): void {
+    const bucket = this.bucket(userId, now);
+    bucket.tokens -= 1;
+    this.buckets.set(userId, bucket);
+  }
+
+  private bucket(userId: number, now: number): { tokens: number; at: number } {
+    const { burst, refillMs } = this.limits;
+    const kept = this.buckets.get(userId);
+    if (!kept) return { tokens: burst, at: now };
+    kept.tokens = Math.min(burst, kept.tokens + (now - kept.at) / refillMs);
+    kept.at = now;
+    if (kept.tokens >= burst) this.buckets.delete(userId);
+    return kept;
   }
 }
 
@@ -182,4 +290,7 @@ export const SIGN_IN_LIMITS = {
   /** Password checks running at once, and waiting for a place. */
   checksRunning: 4,
   checksWaiting: 32,
+  /** Successful sign-ins of one technician at once, and the time in which one more is allowed. */
+  signInBurst: 20,
+  signInRefillMs: 30 * 1000,
 };

@@ -1,5 +1,5 @@
 import type { FastifyRequest } from 'fastify';
-import type { AuthUser, CheckQueue, SignInThrottle } from './auth';
+import type { AuthUser, CheckQueue, SignInRate, SignInThrottle } from './auth';
 import type { DB } from './db';
 import { refuse } from './http';
 import type { BusinessClock } from './time';
@@ -13,7 +13,12 @@ export interface AppContext {
   clock: BusinessClock;
   /** Signs photo addresses. */
   photoKey: Buffer;
-  signIn: { perEmail: SignInThrottle; perAddress: SignInThrottle; checks: CheckQueue };
+  signIn: {
+    perEmail: SignInThrottle;
+    perAddress: SignInThrottle;
+    perTechnician: SignInRate;
+    checks: CheckQueue;
+  };
   /** Uploads being received, per technician id. */
   uploadsInFlight: Map<number, number>;
 }

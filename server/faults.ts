@@ -53,8 +53,18 @@ export function installFaults(app: FastifyInstance, host: string): void {
     faults.set(parsed.path, parsed.fault);
     return reply.code(204).send();
   };
-  app.post(FAULTS_PATH, control);
-  app.delete(FAULTS_PATH, control);
+  // The only JSON the server reads: the app itself parses no JSON bodies.
+  app.register(async (switches) => {
+    switches.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+      try {
+        done(null, JSON.parse(body as string));
+      } catch {
+        done(null, undefined);
+      }
+    });
+    switches.post(FAULTS_PATH, control);
+    switches.delete(FAULTS_PATH, control);
+  });
 
   app.addHook('onRequest', async (request, reply) => {
     const path = request.url.split('?')[0];

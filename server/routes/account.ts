@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { issueToken, passwordHashForTiming, verifyPassword } from '../auth';
+import { issueToken, passwordHashForTiming, QueueFull, verifyPassword } from '../auth';
 import { currentUser, type AppContext } from '../context';
 import { ApiError, readForm, refuse } from '../http';
 
@@ -17,40 +17,52 @@ export function loginRoute(app: FastifyInstance, ctx: AppContext): void {
     if (email.length > 320 || password.length > 1024)
       return signInRefusal(reply, 'These credentials do not match our records.');
 
-    const { perEmail, perAddress, checks } = ctx.signIn;
+    const { perEmail, perAddress, perTechnician, checks } = ctx.signIn;
     const emailKey = `${email.trim().toLowerCase()}\n${request.ip}`;
     const wait = Math.max(perEmail.waitMs(emailKey), perAddress.waitMs(request.ip));
-    if (wait > 0) {
-      const seconds = Math.ceil(wait / 1000);
-      reply.header('retry-after', String(seconds));
-      throw refuse(
-        429,
-        `Too many failed sign-ins. Please wait ${seconds === 1 ? 'a second' : `${seconds} seconds`} and try again.`,
-      );
-    }
-    if (checks.full) {
-      reply.header('retry-after', '1');
-      throw refuse(503, 'The server is busy. Please try again in a moment.');
-    }
-    // Counted before the check, so parallel guesses are held back as they arrive; a success
-    // below takes the count back.
-    perEmail.count(emailKey);
-    perAddress.count(request.ip);
+    if (wait > 0) throw tooMany(reply, wait, 'Too many failed sign-ins.');
     const user = ctx.db
       .prepare('SELECT id, name, email, password_hash FROM users WHERE email = ?')
       .get(email.trim()) as
       { id: number; name: string; email: string; password_hash: string } | undefined;
-    const ok = await checks.run(async () =>
-      verifyPassword(password, user?.password_hash ?? (await passwordHashForTiming())),
-    );
+    // Only right passwords empty this, so only the technician (or one who has his password)
+    // ever sees it.
+    const rate = user ? perTechnician.waitMs(user.id) : 0;
+    if (rate > 0) throw tooMany(reply, rate, 'Too many sign-ins.');
+    // Counted before the check, so parallel guesses are held back as they arrive; a success
+    // below, or a check turned away, takes the count back.
+    perEmail.count(emailKey);
+    perAddress.count(request.ip);
+    let ok: boolean;
+    try {
+      ok = await checks.run(request.ip, async () =>
+        verifyPassword(password, user?.password_hash ?? (await passwordHashForTiming())),
+      );
+    } catch (err) {
+      if (!(err instanceof QueueFull)) throw err;
+      perEmail.refund(emailKey);
+      perAddress.refund(request.ip);
+      reply.header('retry-after', '1');
+      throw refuse(503, 'The server is busy. Please try again in a moment.');
+    }
     if (!user || !ok) return signInRefusal(reply, 'These credentials do not match our records.');
     perEmail.clear(emailKey);
     perAddress.refund(request.ip);
+    perTechnician.take(user.id);
     return {
       token: issueToken(ctx.db, user.id),
       user: { id: user.id, name: user.name, email: user.email },
     };
   });
+}
+
+function tooMany(reply: FastifyReply, waitMs: number, what: string): ApiError {
+  const seconds = Math.ceil(waitMs / 1000);
+  reply.header('retry-after', String(seconds));
+  return refuse(
+    429,
+    `${what} Please wait ${seconds === 1 ? 'a second' : `${seconds} seconds`} and try again.`,
+  );
 }
 
 export function accountRoutes(app: FastifyInstance, ctx: AppContext): void {

@@ -81,13 +81,54 @@ describe('restoring a draft', () => {
     [
       'a brand without jobs any more',
       { brandValue: 'Gone' },
-      { brandValue: 'Gone', jobTypeValue: '0', jobIdValue: '0' },
+      { brandValue: '0', jobTypeValue: '0', jobIdValue: '0' },
     ],
   ])('%s drops the stale choices and keeps the texts', (_why, stale, dropped) => {
     const form = run([opened, restored({ ...draft, ...stale }), listArrived]);
     expect(draftOf(form)).toEqual({ ...draft, ...stale, ...dropped });
     expect(form.showCustomer).toBe(false);
     expect(form.description).toBe('Seal worn');
+  });
+
+  const brands = (...names: string[]): DraftedFormEvent => ({
+    type: 'brandListArrived',
+    body: names.map((b_name) => ({ b_name })),
+  });
+  const gone = restored({ ...draft, brandValue: 'Gone' });
+  it.each<[string, DraftedFormEvent[], string]>([
+    ['brands, then the draft, then the job list', [opened, brands('Acme'), gone, listArrived], '0'],
+    ['the draft, brands, then the job list', [opened, gone, brands('Acme'), listArrived], '0'],
+    ['the draft, the job list, then brands', [opened, gone, listArrived, brands('Acme')], '0'],
+    ['brands and the job list, then the draft', [opened, listArrived, brands('Acme'), gone], '0'],
+    [
+      'a brand the job list still has but the brand list dropped',
+      [opened, restored(), listArrived, brands('Other')],
+      '0',
+    ],
+    [
+      'a kept brand that is still offered',
+      [opened, restored(), brands('Acme'), listArrived],
+      'Acme',
+    ],
+  ])('%s: the brand the lists offer is the brand sent', (_why, events, brand) => {
+    const form = run(events);
+    expect(form.brandValue).toBe(brand);
+    // What the picker shows is what goes out.
+    expect(form.brand.map((o) => o.value)).toContain(form.brandValue);
+    if (brand === '0') {
+      expect(form).toMatchObject({ jobTypeValue: '0', jobIdValue: '0', showCustomer: false });
+      expect(form.description).toBe('Seal worn');
+    }
+  });
+
+  it('a brand chosen by hand is not dropped by a brand list that comes later', () => {
+    const form = run([
+      opened,
+      gone,
+      { type: 'choose', kind: 'brand', value: 'Acme' },
+      brands('Other'),
+    ]);
+    expect(form.brandValue).toBe('Acme');
   });
 
   it('a kept "Not Applicable" locks the charges at "0" again', () => {

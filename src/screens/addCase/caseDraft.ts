@@ -9,7 +9,14 @@ import { caseDraftKey, EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { addPhotos } from './attachments';
 import { caseFormReducer, type CaseFormEvent, type CaseFormState } from './caseFormState';
-import { NO_CHOICE, NOT_APPLICABLE, paymentType, statusType } from './caseOptions';
+import {
+  NO_CHOICE,
+  NOT_APPLICABLE,
+  paymentType,
+  statusType,
+  type PickerOption,
+} from './caseOptions';
+import { brandOptions } from './jobCascade';
 
 /** The entries of the form that a draft keeps; the photos are kept beside it. */
 export interface CaseDraft {
@@ -72,35 +79,59 @@ interface PendingCascade {
 
 export interface DraftedForm extends CaseFormState {
   pendingCascade?: PendingCascade;
+  /** A kept brand that the brand list has not yet been seen to offer. */
+  unconfirmedBrand?: string;
 }
 
 export type DraftedFormEvent =
   CaseFormEvent | { type: 'draftRestored'; draft?: CaseDraft; photos: PickedPhoto[] };
 
+const offers = (options: readonly PickerOption[], value: string) =>
+  options.some((o) => o.value === value && value !== NO_CHOICE);
+
+/**
+ * The form with its brand dropped, with the job type, job id and customer that hang on it, when
+ * the brand list that came does not offer it: the picker would show "Select Brand" while the
+ * old brand went out with the case. No choice, or a brand on the list, leaves the form as it is.
+ */
+export function withOfferedBrand(
+  form: CaseFormState,
+  brands: readonly PickerOption[],
+): CaseFormState {
+  if (form.brandValue === NO_CHOICE || offers(brands, form.brandValue)) return form;
+  return caseFormReducer(form, { type: 'choose', kind: 'brand', value: NO_CHOICE });
+}
+
 // Chooses the kept brand, job type and job id again, as the technician would, in that order; a
 // choice the job-id list no longer offers is dropped with those below it, the texts stay.
-function rebuildCascade(form: CaseFormState, { brand, jobType, jobId }: PendingCascade) {
-  const choose = (state: CaseFormState, kind: 'brand' | 'jobType' | 'jobId', value: string) =>
+function rebuildCascade(form: DraftedForm, { brand, jobType, jobId }: PendingCascade) {
+  const choose = (state: DraftedForm, kind: 'brand' | 'jobType' | 'jobId', value: string) =>
     caseFormReducer(state, { type: 'choose', kind, value });
   let state = choose(form, 'brand', brand);
-  if (jobType === NO_CHOICE || !state.jobType.some((o) => o.value === jobType)) return state;
+  // A brand without jobs on the list is gone from the catalogue.
+  if (!state.jobType.some((o) => o.value !== NO_CHOICE)) return choose(form, 'brand', NO_CHOICE);
+  if (jobType === NO_CHOICE || !offers(state.jobType, jobType)) return state;
   state = choose(state, 'jobType', jobType);
-  if (jobId === NO_CHOICE || !state.jobId.some((o) => o.value === jobId)) return state;
+  if (jobId === NO_CHOICE || !offers(state.jobId, jobId)) return state;
   return choose(state, 'jobId', jobId);
 }
 
-function restore(form: CaseFormState, draft: CaseDraft | undefined, photos: PickedPhoto[]) {
+function restore(form: DraftedForm, draft: CaseDraft | undefined, photos: PickedPhoto[]) {
   // Photos alone: a pick that a killed app never received, with nothing typed yet.
   if (!draft) return { ...form, photo: addPhotos([], photos) };
   const locked = draft.paymentTypeValue === NOT_APPLICABLE;
-  const restored: CaseFormState = {
+  const restored: DraftedForm = {
     ...form,
     ...draft,
     charges: locked ? '0' : draft.charges,
     chargesEdit: !locked,
     photo: addPhotos([], photos),
+    // A brand list with brands in it has come already; otherwise the one to come decides.
+    unconfirmedBrand: form.brand.length > 1 ? undefined : draft.brandValue,
   };
   const cascade = { brand: draft.brandValue, jobType: draft.jobTypeValue, jobId: draft.jobIdValue };
+  const offered = form.brand.length > 1 ? withOfferedBrand(restored, form.brand) : restored;
+  if (offered !== restored) return offered;
   // The list may have come before the draft was read back.
   return form.jobList === undefined
     ? ({ ...restored, pendingCascade: cascade } satisfies DraftedForm)
@@ -110,13 +141,23 @@ function restore(form: CaseFormState, draft: CaseDraft | undefined, photos: Pick
 /** The form's reducer, which also restores a draft and rebuilds its cascade when the list comes. */
 export function draftedFormReducer(state: DraftedForm, event: DraftedFormEvent): DraftedForm {
   if (event.type === 'draftRestored') return restore(state, event.draft, event.photos);
-  const { pendingCascade, ...form } = state;
+  const { pendingCascade, unconfirmedBrand, ...form } = state;
   const next = caseFormReducer(form, event);
-  if (!pendingCascade || event.type === 'reset') return next;
-  if (event.type === 'jobListArrived') return rebuildCascade(next, pendingCascade);
+  if (event.type === 'reset') return next;
+  if (event.type === 'brandListArrived') {
+    // A kept brand the list does not offer goes, and its pending cascade with it.
+    const brands = brandOptions(event.body);
+    if (!brands) return { ...next, pendingCascade, unconfirmedBrand };
+    const offered = unconfirmedBrand === next.brandValue ? withOfferedBrand(next, brands) : next;
+    return offered === next ? { ...next, pendingCascade } : offered;
+  }
+  // A brand chosen by hand is the technician's own.
+  const kept = event.type === 'choose' && event.kind === 'brand' ? {} : { unconfirmedBrand };
+  if (!pendingCascade) return { ...next, ...kept };
+  if (event.type === 'jobListArrived') return { ...rebuildCascade(next, pendingCascade), ...kept };
   // A choice made by hand before the list came wins over the kept one.
   if (event.type === 'choose' && ['brand', 'jobType', 'jobId'].includes(event.kind)) return next;
-  return { ...next, pendingCascade };
+  return { ...next, pendingCascade, ...kept };
 }
 
 export interface StoredDraft {
