@@ -7,7 +7,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 import zlib from 'node:zlib';
 import { CheckQueue, SIGN_IN_LIMITS, SignInThrottle, userForAuthorization } from './auth';
-import type { AppContext } from './context';
+import { absoluteUrl, type AppContext } from './context';
 import { isBusy, openDatabase } from './db';
 import { installFaults } from './faults';
 import { ApiError } from './http';
@@ -77,9 +77,11 @@ export const DEFAULT_LIMITS: ServerLimits = {
 
 // Scripts, styles and fonts come from the web build itself; react-native-web writes inline
 // styles; picked photos are blob: or data: addresses, shown and read back to be sent. Nothing
-// may frame the app. The public address, when set, is where the API and photos are reached.
-function contentSecurityPolicy(publicUrl: string | undefined): string {
-  const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
+// may frame the app. The API is called at the page's own origin, or at the origin photo
+// addresses are built on: the public address, else the local address the request came in on
+// (a page opened by a machine's name gets its photos from its address).
+function contentSecurityPolicy(serverOrigin: string): string {
+  const self = `'self' ${serverOrigin}`;
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -164,11 +166,11 @@ export function buildApp(
     reply.raw.once('finish', stop);
   });
 
-  const csp = contentSecurityPolicy(ctx.publicUrl);
-  app.addHook('onSend', async (_request, reply) => {
+  app.addHook('onSend', async (request, reply) => {
     reply.header('x-content-type-options', 'nosniff');
     reply.header('referrer-policy', 'no-referrer');
-    reply.header('content-security-policy', csp);
+    const serverOrigin = new URL(absoluteUrl(ctx, request, '')).origin;
+    reply.header('content-security-policy', contentSecurityPolicy(serverOrigin));
     reply.header('x-frame-options', 'DENY');
     reply.header('cross-origin-opener-policy', 'same-origin');
     if (ctx.publicUrl?.startsWith('https:'))
