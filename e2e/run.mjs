@@ -32,7 +32,9 @@ const files = only.length
 
 // Files whose tests open a build that has no backend address of its own.
 const SERVED_BUILD_TESTS = ['lan.test.ts'];
-const needsServedBuild = files.some((f) => SERVED_BUILD_TESTS.includes(path.basename(f)));
+const servesOwnBuild = (f) => SERVED_BUILD_TESTS.includes(path.basename(f));
+const needsServedBuild = files.some(servesOwnBuild);
+const needsPortBuild = !files.every(servesOwnBuild);
 
 const made = [];
 const distFor = (variable) => {
@@ -41,7 +43,7 @@ const distFor = (variable) => {
   made.push(dir);
   return dir;
 };
-const distDir = distFor('E2E_DIST');
+const distDir = needsPortBuild ? distFor('E2E_DIST') : '';
 const servedDistDir = needsServedBuild ? distFor('E2E_SERVED_DIST') : '';
 const env = {
   ...process.env,
@@ -68,7 +70,8 @@ function build(dir, baseUrl) {
 }
 
 const builds = [];
-if (!process.env.E2E_DIST) builds.push(build(distDir, `http://127.0.0.1:${port}/api/`));
+if (needsPortBuild && !process.env.E2E_DIST)
+  builds.push(build(distDir, `http://127.0.0.1:${port}/api/`));
 if (needsServedBuild && !process.env.E2E_SERVED_DIST) builds.push(build(servedDistDir, undefined));
 const failed = (await Promise.all(builds)).find((code) => code !== 0);
 if (failed !== undefined) process.exit(failed);
