@@ -20,7 +20,7 @@ const dataDir = path.resolve(process.env.VELKOR_DATA_DIR || path.join(root, '.ve
 const distDir = path.join(root, 'dist');
 const fingerprintFile = path.join(root, '.dist-fingerprint');
 
-/** The wanted port, or the next free one when it is taken (the web build needs it up front). */
+/** The wanted port, or the next free one when it is taken (printed before the backend is up). */
 async function freePort(wanted) {
   for (let port = wanted; port < wanted + 20; port++) {
     const free = await new Promise((resolve) => {

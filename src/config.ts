@@ -56,8 +56,8 @@ export function parseBaseURL(raw: string | undefined, context: AddressContext = 
   if (url.protocol !== 'https:' && !(url.protocol === 'http:' && clearTextAllowed(url, context))) {
     // The bearer token must never travel in clear text.
     throw new ConfigError(
-      `EXPO_PUBLIC_BASE_URL "${raw}" must use https (plain http is allowed only for localhost ` +
-        'and the address the web app is served from).',
+      `EXPO_PUBLIC_BASE_URL "${raw}" must use https (plain http is allowed only for localhost, ` +
+        'the address the web app is served from and, in development builds, 10.0.2.2).',
     );
   }
   return url.href;
