@@ -5,9 +5,27 @@ const path = require('node:path');
 const { withDangerousMod } = require('expo/config-plugins');
 
 const BASE_URL_MISSING =
-  'EXPO_PUBLIC_BASE_URL is not set. A production build needs the backend address, ending in ' +
-  '"/api/", e.g. EXPO_PUBLIC_BASE_URL=https://field.example.com/api/ (without it the app would ' +
-  'call the phone itself). Development builds use the local backend when it is unset.';
+  'EXPO_PUBLIC_BASE_URL is not set. A production build for a phone needs the backend address, ' +
+  'ending in "/api/", e.g. EXPO_PUBLIC_BASE_URL=https://field.example.com/api/ (without it the ' +
+  'app would call the phone itself). Development builds use the local backend when it is unset; ' +
+  'a web build uses the address it is served from.';
+
+/** The platforms named on the command line of this run (`--platform web`, `-p android`, …). */
+function platformsOfRun(argv) {
+  const named = [];
+  argv.forEach((arg, i) => {
+    const inline = /^--platform=(.+)$/.exec(arg);
+    if (inline) named.push(inline[1]);
+    else if ((arg === '--platform' || arg === '-p') && argv[i + 1]) named.push(argv[i + 1]);
+  });
+  return named;
+}
+
+/** A web build finds its backend at run time; a phone's needs the address now. */
+function needsBaseURL(argv) {
+  const platforms = platformsOfRun(argv);
+  return platforms.length === 0 || platforms.some((p) => p !== 'web');
+}
 
 /** Stops a native project from being made without the file, with a message saying where it goes. */
 function requireFileAtPrebuild(platform, file, variable) {
@@ -42,7 +60,11 @@ function withCredentialFile(settings, fromEnv, variable, platform) {
 // its key out, so web and JS builds do not warn about it on every run; only making the native
 // project (prebuild) needs the files.
 module.exports = ({ config }) => {
-  if (process.env.NODE_ENV === 'production' && !process.env.EXPO_PUBLIC_BASE_URL) {
+  if (
+    process.env.NODE_ENV === 'production' &&
+    !process.env.EXPO_PUBLIC_BASE_URL &&
+    needsBaseURL(process.argv)
+  ) {
     throw new Error(BASE_URL_MISSING);
   }
   const android = withCredentialFile(

@@ -45,13 +45,19 @@ afterEach(() => {
   }
 });
 
-/** The app config as Expo sees it under the given build environment. */
-function configUnder(variables: Variables): BuiltConfig {
+const savedArgv = process.argv;
+afterEach(() => {
+  process.argv = savedArgv;
+});
+
+/** The app config as Expo sees it under the given build environment and command line. */
+function configUnder(variables: Variables, command: string[] = []): BuiltConfig {
   for (const name of VARIABLES) {
     const value = variables[name];
     if (value === undefined) delete process.env[name];
     else process.env[name] = value;
   }
+  process.argv = ['node', 'node_modules/.bin/expo', ...command];
   return appConfig({ config: structuredClone(staticConfig) });
 }
 
@@ -61,23 +67,45 @@ const files = (which: 'present' | 'absent'): Variables => {
 };
 
 describe('the backend address at build time', () => {
-  it.each([
-    ['unset', undefined],
-    ['empty', ''],
-  ])('a production build with the address %s stops with a message naming the setting', (_, url) => {
-    expect(() =>
-      configUnder({ NODE_ENV: 'production', EXPO_PUBLIC_BASE_URL: url, ...files('present') }),
-    ).toThrow(/EXPO_PUBLIC_BASE_URL is not set.*"\/api\/"/);
-  });
+  // The JS bundling step of a release build runs `expo export:embed --platform android`.
+  const phoneBuilds: [string, string[]][] = [
+    ['an Android export', ['export', '--platform', 'android']],
+    ['the bundling step of a release build', ['export:embed', '--platform=android']],
+    ['an export of every platform', ['export']],
+    ['an export for the web and Android', ['export', '-p', 'web', '-p', 'android']],
+  ];
+  it.each(
+    phoneBuilds.flatMap(([what, command]) => [
+      [what, command, 'unset', undefined],
+      [what, command, 'empty', ''],
+    ]),
+  )(
+    '%s (%j) with the address %s stops with a message naming the setting',
+    (_, command, __, url) => {
+      expect(() =>
+        configUnder(
+          { NODE_ENV: 'production', EXPO_PUBLIC_BASE_URL: url, ...files('present') },
+          command,
+        ),
+      ).toThrow(/EXPO_PUBLIC_BASE_URL is not set.*"\/api\/"/);
+    },
+  );
 
-  it.each([
-    ['a production build with the address', 'production', 'https://field.example.com/api/'],
-    ['a development build without it', 'development', undefined],
-    ['a config read outside any build without it', undefined, undefined],
-  ])('%s goes ahead', (_, mode, url) => {
-    expect(configUnder({ NODE_ENV: mode, EXPO_PUBLIC_BASE_URL: url, ...files('present') })).toEqual(
-      expect.objectContaining({ name: 'Velkor' }),
-    );
+  it.each<[string, string | undefined, string | undefined, string[]]>([
+    [
+      'a production build with the address',
+      'production',
+      'https://field.example.com/api/',
+      ['export'],
+    ],
+    // It calls the address it is served from.
+    ['a production web build without it', 'production', undefined, ['export', '--platform', 'web']],
+    ['a development build without it', 'development', undefined, ['start']],
+    ['a config read outside any build without it', undefined, undefined, []],
+  ])('%s goes ahead', (_, mode, url, command) => {
+    expect(
+      configUnder({ NODE_ENV: mode, EXPO_PUBLIC_BASE_URL: url, ...files('present') }, command),
+    ).toEqual(expect.objectContaining({ name: 'Velkor' }));
   });
 });
 

@@ -73,7 +73,7 @@ module.exports = defineConfig([
     },
   },
   {
-    files: ['app.config.js'],
+    files: ['app.config.js', 'metro.config.js'],
     languageOptions: { globals: { __dirname: 'readonly' } },
   },
   {

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { encodePng } from '../server/images';
-import { acceptAlert, openApp, settled, signIn, type OpenApp } from './support';
+import { acceptAlert, fillCaseForm, openApp, settled, signIn, type OpenApp } from './support';
 
 let app: OpenApp;
 
@@ -69,22 +69,8 @@ test('a case filed with two photos closes the form and is the last case, photos 
   const form = byTestId(page, 'add-case');
   await form.waitFor();
   const select = (kind: string) => byTestId(page, `picker-${kind}`);
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
-        .length > 1,
-  );
-  await select('brand').selectOption('Aquaspring');
-  await select('jobType').selectOption('Repair');
-  await select('jobId').selectOption('AQS-2103');
-  await byTestId(page, 'customer-block').waitFor();
+  await fillCaseForm(page, 'Replaced the filter cartridge');
   assert.equal(await byTestId(page, 'customer-name').innerText(), 'Mira Sandoval');
-
-  await byTestId(page, 'Description').fill('Replaced the filter cartridge');
-  await select('paymentType').selectOption('Cash');
-  await byTestId(page, 'Charges').fill('450');
-  await byTestId(page, 'Travel Charges').fill('60');
-  await select('status').selectOption('P');
 
   const chooser = page.waitForEvent('filechooser');
   await select('camera').selectOption('Gallery');

@@ -1,22 +1,15 @@
 // `npm run e2e`: builds the web app for a backend on a free local port, then runs the
-// browser tests against that build (each test file starts its own backend on that port).
+// browser tests against that build (each test file starts its own backend on that port). The
+// tests of a build without a backend address (it calls the address it is served from) get a
+// second build, made at the same time.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFor, freePort, root } from './build.mjs';
+import { buildFor, freePort, localApi, root } from './build.mjs';
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
-const distDir = process.env.E2E_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-web-'));
-const env = { ...process.env, E2E_PORT: String(port), E2E_DIST: distDir };
-
-if (!process.env.E2E_DIST) {
-  console.log(`Building the web app for http://127.0.0.1:${port}/api/ …`);
-  const status = await buildFor(port, distDir, { env });
-  if (status !== 0) process.exit(status);
-}
-
 const only = process.argv.slice(2);
 const files = only.length
   ? only
@@ -24,11 +17,45 @@ const files = only.length
       .filter((f) => f.endsWith('.test.ts'))
       .map((f) => path.join('e2e', f));
 
+// Files whose tests open a build that has no backend address of its own.
+const SERVED_BUILD_TESTS = ['lan.test.ts'];
+const servesOwnBuild = (f) => SERVED_BUILD_TESTS.includes(path.basename(f));
+const needsServedBuild = files.some(servesOwnBuild);
+const needsPortBuild = !files.every(servesOwnBuild);
+
+const made = [];
+const distFor = (variable) => {
+  if (process.env[variable]) return process.env[variable];
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'velkor-web-'));
+  made.push(dir);
+  return dir;
+};
+const distDir = needsPortBuild ? distFor('E2E_DIST') : '';
+const servedDistDir = needsServedBuild ? distFor('E2E_SERVED_DIST') : '';
+const env = {
+  ...process.env,
+  E2E_PORT: String(port),
+  E2E_DIST: distDir,
+  E2E_SERVED_DIST: servedDistDir,
+};
+
+const builds = [];
+if (needsPortBuild && !process.env.E2E_DIST) {
+  console.log(`Building the web app for ${localApi(port)} …`);
+  builds.push(buildFor(localApi(port), distDir, { env }));
+}
+if (needsServedBuild && !process.env.E2E_SERVED_DIST) {
+  console.log('Building the web app without a backend address …');
+  builds.push(buildFor(undefined, servedDistDir, { env }));
+}
+const failed = (await Promise.all(builds)).find((code) => code !== 0);
+if (failed !== undefined) process.exit(failed);
+
 // One file at a time: they share the port the build points at.
 const run = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=1', ...files],
   { cwd: root, stdio: 'inherit', env },
 );
-if (!process.env.E2E_DIST) rmSync(distDir, { recursive: true, force: true });
+for (const dir of made) rmSync(dir, { recursive: true, force: true });
 process.exit(run.status ?? 1);

@@ -43,6 +43,11 @@ export interface OpenAppOptions {
   goto?: boolean;
   /** System bars drawn over the page, as a phone's status and navigation bars are. */
   safeAreaInsets?: Insets;
+  /**
+   * Serve the build that has no backend address of its own, on every interface and a port of
+   * its own, and open it at this host (a second loopback address, as a phone opens a LAN one).
+   */
+  servedBuildAt?: string;
 }
 
 export interface Insets {
@@ -70,15 +75,24 @@ export function e2ePort(): number {
   return port;
 }
 
+function servedDist(): string {
+  const dir = process.env.E2E_SERVED_DIST;
+  if (!dir)
+    throw new Error('E2E_SERVED_DIST is not set: run the browser tests with `npm run e2e`.');
+  return dir;
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const dataDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-e2e-data-'));
+  const served = options.servedBuildAt;
   const server = await startServer({
     dataDir,
-    host: '127.0.0.1',
-    port: e2ePort(),
-    distDir: process.env.E2E_DIST,
+    ...(served
+      ? { host: '0.0.0.0', port: 0, distDir: servedDist() }
+      : { host: '127.0.0.1', port: e2ePort(), distDir: process.env.E2E_DIST }),
     quiet: true,
   });
+  const url = served ? server.url.replace('//0.0.0.0:', `//${served}:`) : server.url;
   const browser = await chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
@@ -114,12 +128,12 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
       pageErrors.push(message.text());
     }
   });
-  if (options.goto !== false) await page.goto(server.url + '/');
+  if (options.goto !== false) await page.goto(url + '/');
   return {
     page,
     context,
     browser,
-    url: server.url,
+    url,
     demo: server.demo,
     dataDir,
     pageErrors,
@@ -262,4 +276,26 @@ export async function attachTwoPhotos(page: Page, form: Locator): Promise<void> 
     { name: 'second.png', mimeType: 'image/png', buffer: encodePng(6, 8, () => [40, 40, 200]) },
   ]);
   await form.getByTestId('photo-image-1').waitFor();
+}
+
+/**
+ * Fills the open-case form with a repair of the catalogue's job AQS-2103 (customer Mira
+ * Sandoval), paid in cash, 450 and 60, pending; photos are added apart.
+ */
+export async function fillCaseForm(page: Page, description: string): Promise<void> {
+  const field = (id: string) => page.locator(`[data-testid="${id}"]`);
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
+        .length > 1,
+  );
+  await field('picker-brand').selectOption('Aquaspring');
+  await field('picker-jobType').selectOption('Repair');
+  await field('picker-jobId').selectOption('AQS-2103');
+  await field('customer-block').waitFor();
+  await field('Description').fill(description);
+  await field('picker-paymentType').selectOption('Cash');
+  await field('Charges').fill('450');
+  await field('Travel Charges').fill('60');
+  await field('picker-status').selectOption('P');
 }

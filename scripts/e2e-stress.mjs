@@ -7,7 +7,7 @@ import { closeSync, mkdirSync, mkdtempSync, openSync, readFileSync, rmSync } fro
 import os from 'node:os';
 import path from 'node:path';
 
-import { buildFor, freePort, root } from '../e2e/build.mjs';
+import { buildFor, freePort, localApi, root } from '../e2e/build.mjs';
 
 const COPIES = 2;
 const RUNS = 3;
@@ -54,7 +54,7 @@ async function copy(n, port) {
 
   const buildStart = Date.now();
   const built = await logged(path.join(dir, 'build.log'), (fd) =>
-    buildFor(port, dist, { env, stdio: fd }),
+    buildFor(localApi(port), dist, { env, stdio: fd }),
   );
   console.log(
     `[copy ${n}] build for port ${port}: ${built === 0 ? 'ok' : 'FAILED'} in ${seconds(buildStart)}`,

@@ -1,5 +1,6 @@
-// `npm start`: installs when needed, builds the web app against the local backend, starts the
-// backend (which also serves the web app) and prints where to open it and how to sign in.
+// `npm start`: installs when needed, builds the web app (or reuses the last build when nothing
+// it is made from changed), starts the backend (which also serves the web app) and prints where
+// to open it and how to sign in. `npm start -- --lan` listens on every interface, for phones.
 import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import net from 'node:net';
@@ -7,18 +8,20 @@ import path from 'node:path';
 
 import { ensureDeps, root } from './ensure-deps.mjs';
 import { ensureNode } from './ensure-node.mjs';
+import fingerprint from './webFingerprint.cjs';
 
 await ensureNode();
 ensureDeps();
 
-const host = process.env.VELKOR_HOST || '127.0.0.1';
+const host = process.argv.includes('--lan') ? '0.0.0.0' : process.env.VELKOR_HOST || '127.0.0.1';
 // A browser cannot open the wildcard address; it reaches such a server on loopback.
 const browserHost =
   host === '0.0.0.0' || host === '::' ? '127.0.0.1' : host.includes(':') ? `[${host}]` : host;
 const dataDir = path.resolve(process.env.VELKOR_DATA_DIR || path.join(root, '.velkor-data'));
 const distDir = path.join(root, 'dist');
+const fingerprintFile = path.join(root, '.dist-fingerprint');
 
-/** The wanted port, or the next free one when it is taken (the web build needs it up front). */
+/** The wanted port, or the next free one when it is taken (printed before the backend is up). */
 async function freePort(wanted) {
   for (let port = wanted; port < wanted + 20; port++) {
     const free = await new Promise((resolve) => {
@@ -67,14 +70,21 @@ async function waitForHealth(url, server) {
 const port = await freePort(Number(process.env.VELKOR_PORT || 8080));
 const url = `http://${browserHost}:${port}`;
 
+const inputs = fingerprint.inputsFingerprint(root, process.env);
 if (process.env.VELKOR_SKIP_BUILD === '1') {
   console.log('VELKOR_SKIP_BUILD=1: using the web build already in dist/');
+} else if (fingerprint.buildIsCurrent(fingerprintFile, distDir, inputs)) {
+  console.log('Nothing the web app is made from changed: using the last build in dist/.');
 } else {
-  console.log(`Building the web app for ${url}/api/ …`);
+  // Without a given address the app calls the address it is served from, whichever that is.
+  const given = process.env.EXPO_PUBLIC_BASE_URL;
+  console.log(`Building the web app${given ? ` for ${given}` : ''} …`);
+  fs.rmSync(fingerprintFile, { force: true });
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const code = await run(npm, ['run', 'build:web'], { EXPO_PUBLIC_BASE_URL: `${url}/api/` });
+  const code = await run(npm, ['run', 'build:web']);
   if (stopping) process.exit(130);
-  if (code !== 0) console.warn('\nThe web app build failed; starting the backend anyway.');
+  if (code === 0) fingerprint.recordBuild(fingerprintFile, distDir, inputs);
+  else console.warn('\nThe web app build failed; starting the backend anyway.');
 }
 const built = fs.existsSync(path.join(distDir, 'index.html'));
 
@@ -97,8 +107,11 @@ if (await waitForHealth(url, server)) {
     : '(see `npm run backend -- reset-password --email demo@example.com`)';
   console.log(`
   Velkor is running.
-    Open:      ${url}/${built ? '' : '   (the web app is not built: dist/ is missing; the API runs at /api/)'}
-    Sign in:   demo@example.com
+    Open:      ${url}/${built ? '' : '   (the web app is not built: dist/ is missing; the API runs at /api/)'}`);
+  // Imported only now: it needs a package that the install above brings.
+  const { printNetworkAddresses } = await import('./lanNotice.mjs');
+  await printNetworkAddresses(host, port);
+  console.log(`    Sign in:   demo@example.com
     Password:  ${password}
   Ctrl-C stops it.
 `);

@@ -14,8 +14,8 @@ import {
   SignInThrottle,
   userForAuthorization,
 } from './auth';
-import type { AppContext } from './context';
 import { limitConnections } from './connections';
+import { absoluteUrl, type AppContext } from './context';
 import { isBusy, openDatabase } from './db';
 import { installFaults } from './faults';
 import { ApiError } from './http';
@@ -85,9 +85,11 @@ export const DEFAULT_LIMITS: ServerLimits = {
 
 // Scripts, styles and fonts come from the web build itself; react-native-web writes inline
 // styles; picked photos are blob: or data: addresses, shown and read back to be sent. Nothing
-// may frame the app. The public address, when set, is where the API and photos are reached.
-function contentSecurityPolicy(publicUrl: string | undefined): string {
-  const self = publicUrl ? `'self' ${new URL(publicUrl).origin}` : "'self'";
+// may frame the app. The API is called at the page's own origin, or at the origin photo
+// addresses are built on: the public address, else the local address the request came in on
+// (a page opened by a machine's name gets its photos from its address).
+function contentSecurityPolicy(serverOrigin: string | undefined): string {
+  const self = serverOrigin ? `'self' ${serverOrigin}` : "'self'";
   return [
     "default-src 'self'",
     "script-src 'self'",
@@ -103,12 +105,18 @@ function contentSecurityPolicy(publicUrl: string | undefined): string {
   ].join('; ');
 }
 
-/** The headers every answer carries, the HTTP parser's own refusals included. */
-function securityHeaders(publicUrl: string | undefined): [name: string, value: string][] {
+/**
+ * The headers every answer carries, the HTTP parser's own refusals included (those have no
+ * request to tell the local address by, so only the public address is named).
+ */
+function securityHeaders(
+  publicUrl: string | undefined,
+  serverOrigin = publicUrl ? new URL(publicUrl).origin : undefined,
+): [name: string, value: string][] {
   return [
     ['x-content-type-options', 'nosniff'],
     ['referrer-policy', 'no-referrer'],
-    ['content-security-policy', contentSecurityPolicy(publicUrl)],
+    ['content-security-policy', contentSecurityPolicy(serverOrigin)],
     ['x-frame-options', 'DENY'],
     ['cross-origin-opener-policy', 'same-origin'],
     ...(publicUrl?.startsWith('https:')
@@ -167,7 +175,7 @@ export function buildApp(
           .filter(Boolean),
       )
     : undefined;
-  const headers = securityHeaders(ctx.publicUrl);
+  const refusalHeaders = securityHeaders(ctx.publicUrl);
   // Fastify's own logger stays off: our one-line log has method, path and status only,
   // never headers (tokens), query strings or bodies.
   const app = Fastify({
@@ -179,7 +187,7 @@ export function buildApp(
     keepAliveTimeout: limits.keepAliveMs,
     requestTimeout: limits.requestMs,
     maxRequestsPerSocket: 1000,
-    clientErrorHandler: parserRefusal(headers),
+    clientErrorHandler: parserRefusal(refusalHeaders),
     http: {
       headersTimeout: Math.min(limits.headersMs, limits.requestMs),
       requestTimeout: limits.requestMs,
@@ -215,8 +223,11 @@ export function buildApp(
     reply.raw.once('finish', stop);
   });
 
-  app.addHook('onSend', async (_request, reply) => {
-    for (const [name, value] of headers) reply.header(name, value);
+  app.addHook('onSend', async (request, reply) => {
+    const serverOrigin = new URL(absoluteUrl(ctx, request, '')).origin;
+    for (const [name, value] of securityHeaders(ctx.publicUrl, serverOrigin)) {
+      reply.header(name, value);
+    }
     if (!reply.hasHeader('cache-control')) reply.header('cache-control', 'no-store');
   });
   if (!opts.quiet) {

@@ -58,6 +58,39 @@ describe('what every answer says about itself', () => {
     });
   }
 
+  describe('the content policy', () => {
+    const directive = (csp: string, name: string) =>
+      csp
+        .split(';')
+        .map((d) => d.trim().split(/\s+/))
+        .find(([n]) => n === name)
+        ?.slice(1) ?? [];
+
+    it('lets the page call and load photos from the address photos are built on', async () => {
+      // A page opened by a machine's name gets photo addresses on its IP address.
+      const res = await fetch(`${server.url}/`, { headers: { host: 'field-laptop.lan:8080' } });
+      const csp = res.headers.get('content-security-policy') ?? '';
+      const photoOrigin = new URL(photoUrl).origin;
+      for (const name of ['connect-src', 'img-src']) {
+        assert.ok(directive(csp, name).includes("'self'"), name);
+        assert.ok(directive(csp, name).includes(photoOrigin), `${name} ${csp}`);
+      }
+      // The Host header names nothing the policy allows.
+      assert.doesNotMatch(csp, /field-laptop/);
+    });
+
+    it('names the public address behind a proxy, not the local one', async () => {
+      const behind = await startTestServer({ publicUrl: 'https://field.example.com/velkor/' });
+      try {
+        const csp = (await fetch(`${behind.url}/`)).headers.get('content-security-policy') ?? '';
+        assert.ok(directive(csp, 'connect-src').includes('https://field.example.com'), csp);
+        assert.doesNotMatch(csp, /127\.0\.0\.1/);
+      } finally {
+        await behind.stop();
+      }
+    });
+  });
+
   describe('no HEAD or OPTIONS on the API', () => {
     const endpoints = [
       'attendances/loggedin',

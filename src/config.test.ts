@@ -1,4 +1,10 @@
-import { ConfigError, parseBaseURL, parsePushSenderId, parseRequestTimeout } from './config';
+import {
+  ConfigError,
+  parseBaseURL,
+  parsePushSenderId,
+  parseRequestTimeout,
+  resolveBaseURL,
+} from './config';
 
 describe('parseBaseURL', () => {
   it.each([
@@ -43,6 +49,97 @@ describe('parseBaseURL', () => {
   ])('refuses %p (%s)', (url, message) => {
     expect(() => parseBaseURL(url)).toThrow(ConfigError);
     expect(() => parseBaseURL(url)).toThrow(message);
+  });
+});
+
+describe('plain http by where the app runs', () => {
+  const lan = 'http://192.168.1.5:8080/api/';
+  const emulator = 'http://10.0.2.2:8080/api/';
+  it.each<[string, string, { pageOrigin?: string; development?: boolean }]>([
+    // Served over plain http already: the page's own origin gives nothing more away.
+    ['the page’s own origin', lan, { pageOrigin: 'http://192.168.1.5:8080' }],
+    [
+      'the page’s own origin, default port',
+      'http://field.lan/api/',
+      { pageOrigin: 'http://field.lan' },
+    ],
+    ['the emulator’s host in a development build', emulator, { development: true }],
+  ])('allows %s', (_, url, context) => {
+    expect(parseBaseURL(url, context)).toBe(url);
+  });
+
+  it.each<[string, string, { pageOrigin?: string; development?: boolean }]>([
+    ['another host than the page’s', lan, { pageOrigin: 'http://192.168.1.6:8080' }],
+    ['another port than the page’s', lan, { pageOrigin: 'http://192.168.1.5:9090' }],
+    [
+      'http when the page came over https',
+      'http://field.lan/api/',
+      { pageOrigin: 'https://field.lan' },
+    ],
+    ['the emulator’s host in a release build', emulator, { development: false }],
+    [
+      'the emulator’s host from another page in a release build',
+      emulator,
+      { pageOrigin: 'http://192.168.1.5:8080' },
+    ],
+  ])('refuses %s', (_, url, context) => {
+    expect(() => parseBaseURL(url, context)).toThrow('must use https');
+  });
+});
+
+describe('resolveBaseURL', () => {
+  const dev = 'http://127.0.0.1:8080/api/';
+  it.each<[string, string | undefined, Parameters<typeof resolveBaseURL>[1], string]>([
+    [
+      'the given address wins over the page',
+      'https://field.example.com/api/',
+      { pageOrigin: 'http://192.168.1.5:8080' },
+      'https://field.example.com/api/',
+    ],
+    [
+      'a web build without one calls the page’s origin',
+      undefined,
+      { pageOrigin: 'http://192.168.1.5:8080' },
+      'http://192.168.1.5:8080/api/',
+    ],
+    [
+      'an empty one counts as none',
+      '',
+      { pageOrigin: 'https://field.example.com' },
+      'https://field.example.com/api/',
+    ],
+    [
+      'a second loopback address is the page’s own',
+      undefined,
+      { pageOrigin: 'http://127.0.0.2:4000' },
+      'http://127.0.0.2:4000/api/',
+    ],
+    [
+      'a phone’s development build uses the local backend',
+      undefined,
+      { development: true, developmentDefault: dev },
+      dev,
+    ],
+    [
+      'a given address over http to the page’s origin',
+      'http://192.168.1.5:8080/api/',
+      { pageOrigin: 'http://192.168.1.5:8080' },
+      'http://192.168.1.5:8080/api/',
+    ],
+  ])('%s', (_, given, context, expected) => {
+    expect(resolveBaseURL(given, context)).toBe(expected);
+  });
+
+  it.each<[string, string | undefined, Parameters<typeof resolveBaseURL>[1], string]>([
+    ['a phone’s release build without one', undefined, { development: false }, 'is not set'],
+    [
+      'a given http address to another host than the page',
+      'http://192.168.1.6:8080/api/',
+      { pageOrigin: 'http://192.168.1.5:8080' },
+      'must use https',
+    ],
+  ])('refuses %s', (_, given, context, message) => {
+    expect(() => resolveBaseURL(given, context)).toThrow(message);
   });
 });
 

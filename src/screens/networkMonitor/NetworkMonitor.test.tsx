@@ -2,11 +2,13 @@ import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { resetNoAnswerNotice, tellNoAnswer } from '../../services/noAnswerNotice';
 import { SETCONNECTIONINFO_REQUEST, type Action } from '../../state/actions';
 import { createAppStore } from '../../state/store';
 import { NetworkMonitor } from './NetworkMonitor';
 
 const t = fakeSeamsForEachTest();
+beforeEach(resetNoAnswerNotice);
 
 async function monitor() {
   const store = createAppStore();
@@ -48,6 +50,13 @@ describe('the connectivity monitor', () => {
       t.fakes.log.lines.filter((l) => l.label === 'Is connected?').map((l) => l.value),
     ).toEqual(reports);
     expect(view.toJSON()).toBeNull();
+  });
+
+  it('a request that gets no answer in the same outage adds no second toast', async () => {
+    const { report } = await monitor();
+    await report(false);
+    tellNoAnswer();
+    expect(t.fakes.toast.shown).toEqual([OFFLINE]);
   });
 
   it('after it is closed, a report leads to no dispatch and no toast', async () => {

@@ -4,7 +4,7 @@ import { useDispatch } from 'react-redux';
 
 import { log } from '../../platform/log';
 import { network } from '../../platform/network';
-import { toast } from '../../platform/toast';
+import { tellOffline } from '../../services/noAnswerNotice';
 import { setConnectionRequest } from '../../state/actions';
 import { OFFLINE_MESSAGE } from '../../util/messages';
 
@@ -20,7 +20,7 @@ export function NetworkMonitor() {
         log.debug('Is connected?', isConnected);
         dispatch(setConnectionRequest(isConnected));
         // Undetermined counts as not connected: every such report warns again.
-        if (isConnected !== true) toast.show(OFFLINE_MESSAGE);
+        if (isConnected !== true) tellOffline();
       }),
     [dispatch],
   );

@@ -1,0 +1,18 @@
+// The Android JS bundle alone (`npm run build:android-js`, to .android-export/): catches
+// native-only import mistakes, and checks the bundle holds the backend address it was built for.
+import { spawnSync } from 'node:child_process';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import bundleAddress from './bundleAddress.cjs';
+
+const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const outDir = path.join(root, '.android-export');
+
+const result = spawnSync(
+  'npx',
+  ['expo', 'export', '--platform', 'android', '--output-dir', outDir],
+  { cwd: root, stdio: ['ignore', 'inherit', 'inherit'] },
+);
+if (result.status !== 0) process.exit(result.status ?? 1);
+bundleAddress.checkBundleAddress(outDir, process.env.EXPO_PUBLIC_BASE_URL);
