@@ -14,6 +14,7 @@ import { useContext, useEffect, type Ref } from 'react';
 import { Dimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
 import { holdBrowserBack } from '../platform/browserHistory';
 import { dialogQueue } from '../platform/dialogQueue';
 
@@ -83,6 +84,10 @@ function CaseStackScreens() {
 }
 
 function DrawerScreens() {
+  // The signed-in branch: the technician is past the splash and the sign-in.
+  useEffect(() => {
+    void askNotificationPermissionOnce();
+  }, []);
   return (
     <Drawer.Navigator
       initialRouteName="Home"
