@@ -63,7 +63,8 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    // The panel lies along the window's left edge, where a cutout can be in landscape.
+    <View style={[styles.panel, { paddingLeft: insets.left }]} testID="side-menu">
       <View style={[styles.header, { paddingTop: EDGE_GAP + insets.top }]}>
         <Image
           source={userImage}
