@@ -113,7 +113,10 @@ for (const size of SIZES) {
       await expectNoCutText(screen, name);
     }
 
-    /** No text box is narrower or lower than its text, unless it ends in "…" on purpose. */
+    /**
+     * No text is cut: its box holds its text, and it lies inside every box around it that hides
+     * what overflows (a fixed-height button or field). A text ending in "…" on purpose is let be.
+     */
     async function expectNoCutText(screen: Locator, name: string) {
       const cut = await screen.evaluate((root) => {
         const found: string[] = [];
@@ -126,10 +129,22 @@ for (const size of SIZES) {
             element.scrollWidth > element.clientWidth + 1 ||
             element.scrollHeight > element.clientHeight + 1
           ) {
-            found.push(
-              `${text} (${element.scrollWidth}×${element.scrollHeight} in ` +
-                `${element.clientWidth}×${element.clientHeight})`,
-            );
+            found.push(`${text}: ${element.scrollWidth}×${element.scrollHeight} in its box`);
+            continue;
+          }
+          const box = element.getBoundingClientRect();
+          for (let up = element.parentElement; up && up !== root; up = up.parentElement) {
+            if (!['hidden', 'clip'].includes(getComputedStyle(up).overflow)) continue;
+            const around = up.getBoundingClientRect();
+            if (
+              box.left < around.left - 1 ||
+              box.right > around.right + 1 ||
+              box.top < around.top - 1 ||
+              box.bottom > around.bottom + 1
+            ) {
+              found.push(`${text}: cut by ${up.getAttribute('data-testid') ?? up.tagName}`);
+              break;
+            }
           }
         }
         return found;
@@ -174,7 +189,7 @@ for (const size of SIZES) {
     test('login: the form is centred between the cutout and the bar, nothing cut', async () => {
       const login = page.getByTestId('login');
       await expectScreenClear(login, 'login');
-      await expectCentred(login, 'login-content', 'login');
+      await expectCentred(login, 'login-column', 'login');
       const field = await boxOf(login.getByLabel('Email Address', { exact: true }), 'e-mail');
       assert.ok(field.width >= 280, `the e-mail field is ${field.width} wide`);
       await login.getByLabel('Email Address', { exact: true }).scrollIntoViewIfNeeded();
@@ -189,7 +204,7 @@ for (const size of SIZES) {
     test('dashboard: header clear of the sides, figures and the table centred and readable', async () => {
       const dashboard = page.getByTestId('dashboard');
       await dashboard.getByTestId('total-cases').waitFor();
-      await expectSignedInScreen(dashboard, 'dashboard-content', 'dashboard');
+      await expectSignedInScreen(dashboard, 'dashboard-column', 'dashboard');
     });
 
     test('side menu: half the window plus 50 wide, its rows clear of the cutout', async () => {
@@ -213,7 +228,7 @@ for (const size of SIZES) {
     test('attendance: buttons and calendar clear of the sides, the alert too', async () => {
       const attendance = page.getByTestId('attendance');
       await attendance.getByTestId('attendance-calendar').waitFor();
-      await expectSignedInScreen(attendance, 'attendance-content', 'attendance');
+      await expectSignedInScreen(attendance, 'attendance-column', 'attendance');
 
       await attendance.getByTestId('attendance-present').scrollIntoViewIfNeeded();
       await attendance.getByTestId('attendance-present').click();
@@ -227,13 +242,13 @@ for (const size of SIZES) {
       await openFromMenu(page, page.getByTestId('attendance'), 'Case');
       const list = page.getByTestId('case-list');
       await list.getByTestId('case-table').waitFor();
-      await expectSignedInScreen(list, 'case-list-content', 'case list');
+      await expectSignedInScreen(list, 'case-list-column', 'case list');
 
       await list.getByRole('button', { name: 'Open Case' }).click();
       const form = page.getByTestId('add-case');
       await form.waitFor();
       await attachTwoPhotos(page, form);
-      await expectSignedInScreen(form, 'add-case-content', 'open-case form');
+      await expectSignedInScreen(form, 'add-case-column', 'open-case form');
       await form.getByRole('button', { name: 'Submit Case' }).scrollIntoViewIfNeeded();
       await shot('open-case-end');
       await form.getByRole('button', { name: 'Back' }).click();
@@ -246,7 +261,7 @@ for (const size of SIZES) {
       const rows = list.locator('[data-testid^="view-case-"]');
       await rows.last().click();
       const detail = page.getByTestId('case-detail');
-      await expectSignedInScreen(detail, 'case-detail-content', 'case detail');
+      await expectSignedInScreen(detail, 'case-detail-column', 'case detail');
       // The browser's back is the phone's back key.
       await page.goBack();
       await detail.waitFor({ state: 'detached' });

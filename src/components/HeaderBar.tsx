@@ -1,4 +1,4 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textColor, themeColor } from '../theme';
 import { grownHeight, useFontScale } from './fontScale';
@@ -18,19 +18,21 @@ export interface HeaderBarProps {
   navigation: NavigationHandle;
   /** Called by the refresh button; pass it only on "Open Case" and "Case". */
   refresh?: () => void;
+  /** Extra style of the bar, such as padding that keeps its buttons clear of a cutout. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The bar at the top of each signed-in screen. Its buttons carry the accessibility labels
  * "Open menu", "Back" and "Refresh" (and the same test ids: header-menu, header-back, header-refresh).
  */
-export function HeaderBar({ title, navigation, refresh }: HeaderBarProps) {
+export function HeaderBar({ title, navigation, refresh, style }: HeaderBarProps) {
   const buttons = headerButtonsFor(title);
   // The title stays on one line between the buttons: it grows only so far, and the bar with it.
   const fontScale = Math.min(useFontScale(), TITLE_MAX_FONT_SCALE);
   return (
     <View
-      style={[styles.bar, { height: grownHeight(50, TITLE_FONT, fontScale) }]}
+      style={[styles.bar, { height: grownHeight(50, TITLE_FONT, fontScale) }, style]}
       testID="header-bar"
     >
       <View style={styles.side}>

@@ -49,16 +49,12 @@ export function ScreenFrame({
     <View style={[styles.screen, { backgroundColor }]} testID={testID}>
       <AppStatusBar />
       <View style={[styles.statusArea, { height: insets.top }]} testID="status-bar-area" />
-      {header ? (
-        // In landscape the cutout and the navigation bar can sit at the sides.
-        <View style={[styles.headerArea, sides]}>
-          <HeaderBar {...header} />
-        </View>
-      ) : null}
-      <View style={[styles.content, sides]}>
+      {/* In landscape the cutout and the navigation bar can sit at the sides. */}
+      {header ? <HeaderBar {...header} style={sides} /> : null}
+      <View style={[styles.content, sides]} testID={`${testID}-content`}>
         <View
           style={[styles.column, wideContent ? null : styles.readable, contentStyle]}
-          testID={`${testID}-content`}
+          testID={`${testID}-column`}
         >
           {children}
         </View>
@@ -79,7 +75,6 @@ export function useBottomInset(): number {
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   statusArea: { backgroundColor: themeColor },
-  headerArea: { backgroundColor: themeColor },
   content: { flex: 1 },
   // On a tablet or in landscape, lines longer than this are hard to read: the content is centred.
   column: { flex: 1, width: '100%' },
