@@ -38,16 +38,16 @@ function onPhone(element: ReactElement, metrics: Metrics = PHONE) {
 const style = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
+/** A frame with the dashboard's header around a line of text. */
+const probeWithHeader = () => (
+  <ScreenFrame testID="probe" header={{ title: 'Dashboard', navigation: { dispatch: jest.fn() } }}>
+    <Text>content</Text>
+  </ScreenFrame>
+);
+
 describe('the screen frame', () => {
   it('paints the status bar area in the theme colour and puts the header bar below it', async () => {
-    await onPhone(
-      <ScreenFrame
-        testID="probe"
-        header={{ title: 'Dashboard', navigation: { dispatch: jest.fn() } }}
-      >
-        <Text>content</Text>
-      </ScreenFrame>,
-    );
+    await onPhone(probeWithHeader());
     expect(style('status-bar-area')).toMatchObject({ height: 36, backgroundColor: themeColor });
     // Drawn top to bottom: the area, the header bar, then the content.
     const order = screen
@@ -74,15 +74,7 @@ describe('the screen frame', () => {
   ])(
     'on %s the header and the content clear the sides; the content keeps to 720',
     async (_, metrics) => {
-      await onPhone(
-        <ScreenFrame
-          testID="probe"
-          header={{ title: 'Dashboard', navigation: { dispatch: jest.fn() } }}
-        >
-          <Text>content</Text>
-        </ScreenFrame>,
-        metrics,
-      );
+      await onPhone(probeWithHeader(), metrics);
       const sides = { paddingLeft: metrics.insets.left, paddingRight: metrics.insets.right };
       expect(style('header-bar')).toMatchObject(sides);
       expect(style('probe-content')).toMatchObject(sides);
