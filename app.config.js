@@ -27,6 +27,35 @@ function needsBaseURL(argv) {
   return platforms.length === 0 || platforms.some((p) => p !== 'web');
 }
 
+// The Android permissions the app asks for, each with the reason it needs it. INTERNET comes with
+// the template; the rest are named here so the manifest holds them whatever the plugins do.
+const ANDROID_PERMISSIONS = {
+  CAMERA: 'photographs of a case, asked when the technician chooses "Camera"',
+  INTERNET: 'the backend and push messages',
+  POST_NOTIFICATIONS: 'push messages shown while the app is open (Android 13+ asks once)',
+  VIBRATE: 'the 300 ms vibration of a shown notification',
+};
+
+// Permissions that libraries bring and the app keeps, with why. A release build's merged
+// manifest holds these beside the ones above.
+const ANDROID_LIBRARY_PERMISSIONS = {
+  ACCESS_NETWORK_STATE: 'connectivity monitor (netinfo) and push messaging (Firebase)',
+  ACCESS_WIFI_STATE: 'netinfo reads the kind of connection; removing it breaks its Wi-Fi report',
+  WAKE_LOCK: 'Firebase finishes handling a push message that arrives while the phone sleeps',
+};
+
+// Permissions the template or libraries would add that the app never uses: removed from the
+// merged manifest (a debug build keeps its own SYSTEM_ALERT_WINDOW for the developer menu).
+// RECORD_AUDIO is kept out at its source: the image picker's `microphonePermission: false`.
+const ANDROID_BLOCKED_PERMISSIONS = {
+  SYSTEM_ALERT_WINDOW: 'nothing is drawn over other apps',
+  READ_EXTERNAL_STORAGE: 'the system photo picker needs no storage permission',
+  WRITE_EXTERNAL_STORAGE: 'photos are uploaded, never saved to shared storage',
+  RECEIVE_BOOT_COMPLETED: 'no notification is scheduled, so none is restored after a restart',
+};
+
+const qualified = (names) => Object.keys(names).map((name) => `android.permission.${name}`);
+
 /** Stops a native project from being made without the file, with a message saying where it goes. */
 function requireFileAtPrebuild(platform, file, variable) {
   return function withCredentialFileRequired(config) {
@@ -81,8 +110,16 @@ module.exports = ({ config }) => {
   );
   return {
     ...config,
-    android: android.settings,
+    android: {
+      ...android.settings,
+      permissions: Object.keys(ANDROID_PERMISSIONS),
+      blockedPermissions: qualified(ANDROID_BLOCKED_PERMISSIONS),
+    },
     ios: ios.settings,
     plugins: [...config.plugins, ...android.plugins, ...ios.plugins],
   };
 };
+
+module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;
+module.exports.ANDROID_LIBRARY_PERMISSIONS = ANDROID_LIBRARY_PERMISSIONS;
+module.exports.ANDROID_BLOCKED_PERMISSIONS = ANDROID_BLOCKED_PERMISSIONS;

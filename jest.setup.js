@@ -58,3 +58,14 @@ const warn = console.warn;
 console.warn = (...args) => {
   if (!isKnownWarning(args)) warn(...args); // raised where the next "at" line below points
 };
+
+// React Native's test setup reports a system font scale of 2; the app's layouts are measured at
+// 1, and tests of larger text set the scale themselves (src/components/testing/fontScale.ts).
+{
+  const { Dimensions } = require('react-native');
+  const atScale1 = (size) => ({ ...size, fontScale: 1 });
+  Dimensions.set({
+    window: atScale1(Dimensions.get('window')),
+    screen: atScale1(Dimensions.get('screen')),
+  });
+}

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { textColor } from '../theme';
 import { actionButtonColor } from './actionButtonRules';
+import { grownHeight, useFontScale } from './fontScale';
 import { navigateAction } from './navigationHandle';
 import type { NavigationHandle } from './navigationHandle';
 
@@ -29,6 +30,7 @@ export function ActionButton({
   disable,
   testID,
 }: ActionButtonProps) {
+  const height = grownHeight(50, TITLE_FONT, useFontScale());
   const press = () => {
     if (disable) return;
     if (screenName) navigation?.dispatch(navigateAction(screenName));
@@ -43,7 +45,7 @@ export function ActionButton({
       onPress={press}
       style={({ pressed }) => [
         styles.button,
-        { backgroundColor: actionButtonColor(title) },
+        { height, backgroundColor: actionButtonColor(title) },
         pressed && !disable ? styles.pressed : null,
       ]}
     >
@@ -51,6 +53,8 @@ export function ActionButton({
     </Pressable>
   );
 }
+
+const TITLE_FONT = 18;
 
 const styles = StyleSheet.create({
   button: {
@@ -63,5 +67,5 @@ const styles = StyleSheet.create({
     marginVertical: 10,
   },
   pressed: { opacity: 0.8 },
-  title: { color: textColor, fontSize: 18, fontWeight: 'bold' },
+  title: { color: textColor, fontSize: TITLE_FONT, fontWeight: 'bold' },
 });

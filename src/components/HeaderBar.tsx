@@ -1,6 +1,7 @@
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { textColor, themeColor } from '../theme';
+import { grownHeight, useFontScale } from './fontScale';
 import { headerButtonsFor } from './headerBarRules';
 import { Icon } from './Icon';
 import { goBackAction, openDrawerAction } from './navigationHandle';
@@ -17,16 +18,23 @@ export interface HeaderBarProps {
   navigation: NavigationHandle;
   /** Called by the refresh button; pass it only on "Open Case" and "Case". */
   refresh?: () => void;
+  /** Extra style of the bar, such as padding that keeps its buttons clear of a cutout. */
+  style?: StyleProp<ViewStyle>;
 }
 
 /**
  * The bar at the top of each signed-in screen. Its buttons carry the accessibility labels
  * "Open menu", "Back" and "Refresh" (and the same test ids: header-menu, header-back, header-refresh).
  */
-export function HeaderBar({ title, navigation, refresh }: HeaderBarProps) {
+export function HeaderBar({ title, navigation, refresh, style }: HeaderBarProps) {
   const buttons = headerButtonsFor(title);
+  // The title stays on one line between the buttons: it grows only so far, and the bar with it.
+  const fontScale = Math.min(useFontScale(), TITLE_MAX_FONT_SCALE);
   return (
-    <View style={styles.bar} testID="header-bar">
+    <View
+      style={[styles.bar, { height: grownHeight(50, TITLE_FONT, fontScale) }, style]}
+      testID="header-bar"
+    >
       <View style={styles.side}>
         {buttons.leading === 'menu' ? (
           <HeaderButton
@@ -45,7 +53,12 @@ export function HeaderBar({ title, navigation, refresh }: HeaderBarProps) {
         )}
       </View>
       <View style={styles.middle}>
-        <Text style={styles.title} numberOfLines={1} accessibilityRole="header">
+        <Text
+          style={styles.title}
+          numberOfLines={1}
+          maxFontSizeMultiplier={TITLE_MAX_FONT_SCALE}
+          accessibilityRole="header"
+        >
           {title}
         </Text>
       </View>
@@ -85,6 +98,9 @@ function HeaderButton({ glyph, label, testID, onPress }: HeaderButtonProps) {
   );
 }
 
+const TITLE_FONT = 25;
+const TITLE_MAX_FONT_SCALE = 1.5;
+
 const styles = StyleSheet.create({
   bar: {
     height: 50,
@@ -94,6 +110,6 @@ const styles = StyleSheet.create({
   },
   side: { width: '10%', alignItems: 'center', justifyContent: 'center' },
   middle: { width: '80%', alignItems: 'center', justifyContent: 'center' },
-  title: { color: textColor, fontSize: 25, fontWeight: 'bold', textAlign: 'center' },
+  title: { color: textColor, fontSize: TITLE_FONT, fontWeight: 'bold', textAlign: 'center' },
   button: { width: 40, height: 40, alignItems: 'center', justifyContent: 'center' },
 });

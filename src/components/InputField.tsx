@@ -2,6 +2,7 @@ import type { Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 'react-native';
 
+import { grownHeight, useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
 
@@ -33,6 +34,8 @@ export interface InputFieldProps {
 }
 
 const GREY = '#ccc';
+const SINGLE_FONT = 17;
+const MULTI_FONT = 16;
 
 /**
  * A text input with a leading glyph. It keeps no text of its own: the screen stores what
@@ -49,6 +52,7 @@ export function InputField(props: InputFieldProps) {
     width,
     value,
   } = props;
+  const fontScale = useFontScale();
   // What both variants share: found by its placeholder, the screen keeps the text.
   const entry = {
     ref: props.inputRef,
@@ -62,13 +66,13 @@ export function InputField(props: InputFieldProps) {
 
   if (inputVariant(editable, multiline) === 'multiline') {
     return (
-      <View style={styles.multiRow}>
+      <View style={[styles.multiRow, { height: grownHeight(100, MULTI_FONT, fontScale, 3) }]}>
         <View style={styles.multiGlyph}>
           <Icon name={iconName} size={20} color="black" />
         </View>
         <TextInput
           {...entry}
-          style={styles.multiInput}
+          style={[styles.multiInput, { height: grownHeight(100, MULTI_FONT, fontScale, 3) }]}
           editable
           multiline
           textAlignVertical="top"
@@ -81,14 +85,15 @@ export function InputField(props: InputFieldProps) {
     );
   }
 
+  const singleHeight = { height: grownHeight(50, SINGLE_FONT, fontScale) };
   return (
-    <View style={[styles.singleRow, { width: width ?? '85%', backgroundColor }]}>
-      <View style={[styles.singleGlyph, { backgroundColor }]}>
+    <View style={[styles.singleRow, singleHeight, { width: width ?? '85%', backgroundColor }]}>
+      <View style={[styles.singleGlyph, singleHeight, { backgroundColor }]}>
         <Icon name={iconName} size={25} color="black" />
       </View>
       <TextInput
         {...entry}
-        style={styles.singleInput}
+        style={[styles.singleInput, singleHeight]}
         editable={editable === true}
         keyboardType={keyboardTypeFor(placeholder)}
         secureTextEntry={isMaskedEntry(placeholder)}
@@ -127,7 +132,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 100,
     color: 'black',
-    fontSize: 16,
+    fontSize: MULTI_FONT,
     paddingTop: 10,
     paddingRight: 10,
   },
@@ -150,7 +155,7 @@ const styles = StyleSheet.create({
     flex: 1,
     height: 50,
     color: 'black',
-    fontSize: 17,
+    fontSize: SINGLE_FONT,
     paddingRight: 15,
   },
 });

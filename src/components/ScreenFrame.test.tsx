@@ -38,22 +38,57 @@ function onPhone(element: ReactElement, metrics: Metrics = PHONE) {
 const style = (testID: string) =>
   StyleSheet.flatten(screen.getByTestId(testID, { includeHiddenElements: true }).props.style);
 
+/** A frame with the dashboard's header around a line of text. */
+const probeWithHeader = () => (
+  <ScreenFrame testID="probe" header={{ title: 'Dashboard', navigation: { dispatch: jest.fn() } }}>
+    <Text>content</Text>
+  </ScreenFrame>
+);
+
 describe('the screen frame', () => {
   it('paints the status bar area in the theme colour and puts the header bar below it', async () => {
-    await onPhone(
-      <ScreenFrame
-        testID="probe"
-        header={{ title: 'Dashboard', navigation: { dispatch: jest.fn() } }}
-      >
-        <Text>content</Text>
-      </ScreenFrame>,
-    );
+    await onPhone(probeWithHeader());
     expect(style('status-bar-area')).toMatchObject({ height: 36, backgroundColor: themeColor });
     // Drawn top to bottom: the area, the header bar, then the content.
     const order = screen
       .getByTestId('probe')
       .children.map((child) => (typeof child === 'string' ? child : child.props.testID));
     expect(order).toEqual(['status-bar-area', 'header-bar', 'probe-content']);
+  });
+
+  it.each<[string, Metrics]>([
+    [
+      'a phone in landscape: cutout left, navigation bar right',
+      {
+        frame: { x: 0, y: 0, width: 915, height: 412 },
+        insets: { top: 24, bottom: 0, left: 48, right: 56 },
+      },
+    ],
+    [
+      'a tablet',
+      {
+        frame: { x: 0, y: 0, width: 1280, height: 800 },
+        insets: { top: 24, bottom: 48, left: 32, right: 40 },
+      },
+    ],
+  ])(
+    'on %s the header and the content clear the sides; the content keeps to 720',
+    async (_, metrics) => {
+      await onPhone(probeWithHeader(), metrics);
+      const sides = { paddingLeft: metrics.insets.left, paddingRight: metrics.insets.right };
+      expect(style('header-bar')).toMatchObject(sides);
+      expect(style('probe-content')).toMatchObject(sides);
+      expect(style('probe-column')).toMatchObject({ maxWidth: 720, alignSelf: 'center' });
+    },
+  );
+
+  it('a screen with its own full-width bands lets its content span the window', async () => {
+    await onPhone(
+      <ScreenFrame testID="probe" wideContent>
+        <Text>content</Text>
+      </ScreenFrame>,
+    );
+    expect(style('probe-column').maxWidth).toBeUndefined();
   });
 
   it.each<[boolean | undefined, boolean, string]>([

@@ -19,6 +19,9 @@ export interface ScreenFrameProps {
   progress?: number;
   /** Background of the screen below the bars. */
   backgroundColor?: string;
+  /** The content spans the window's width, where a screen's own bands should reach the sides;
+   * it then keeps its lines of text to `READABLE_WIDTH` itself. */
+  wideContent?: boolean;
   /** Style of the content area below the header bar. */
   contentStyle?: StyleProp<ViewStyle>;
   children: ReactNode;
@@ -37,28 +40,32 @@ export function ScreenFrame({
   progress,
   backgroundColor = '#fff',
   contentStyle,
+  wideContent = false,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
+  const sides = { paddingLeft: insets.left, paddingRight: insets.right };
   return (
     <View style={[styles.screen, { backgroundColor }]} testID={testID}>
       <AppStatusBar />
       <View style={[styles.statusArea, { height: insets.top }]} testID="status-bar-area" />
-      {header ? <HeaderBar {...header} /> : null}
-      <View
-        style={[
-          styles.content,
-          { paddingLeft: insets.left, paddingRight: insets.right },
-          contentStyle,
-        ]}
-        testID={`${testID}-content`}
-      >
-        {children}
+      {/* In landscape the cutout and the navigation bar can sit at the sides. */}
+      {header ? <HeaderBar {...header} style={sides} /> : null}
+      <View style={[styles.content, sides]} testID={`${testID}-content`}>
+        <View
+          style={[styles.column, wideContent ? null : styles.readable, contentStyle]}
+          testID={`${testID}-column`}
+        >
+          {children}
+        </View>
       </View>
       {loading === undefined ? null : <Loader loader={loading} progress={progress} />}
     </View>
   );
 }
+
+/** The widest the content of a screen grows, on tablets and in landscape. */
+export const READABLE_WIDTH = 720;
 
 /** The height of the gesture / navigation bar, for the bottom padding of scrolling content. */
 export function useBottomInset(): number {
@@ -69,4 +76,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   statusArea: { backgroundColor: themeColor },
   content: { flex: 1 },
+  // On a tablet or in landscape, lines longer than this are hard to read: the content is centred.
+  column: { flex: 1, width: '100%' },
+  readable: { maxWidth: READABLE_WIDTH, alignSelf: 'center' },
 });

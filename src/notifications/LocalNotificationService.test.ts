@@ -106,13 +106,13 @@ describe('the notification request', () => {
 });
 
 describe('configure', () => {
-  it('asks for alert, badge and sound, pops the initial notification, and names the sender', () => {
+  it('names alert, badge and sound, pops the initial notification, names the sender, and does not ask while configuring', () => {
     const facility = new FakeLocalNotifications();
     new LocalNotificationService(facility).configure(jest.fn());
     expect(facility.settings).toMatchObject({
       permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
-      requestPermissions: true,
+      requestPermissions: false,
       senderID: expect.any(String),
     });
   });

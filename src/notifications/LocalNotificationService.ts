@@ -27,7 +27,8 @@ export class LocalNotificationService {
       senderID: PushSenderId,
       permissions: { alert: true, badge: true, sound: true },
       popInitialNotification: true,
-      requestPermissions: true,
+      // Not over the splash: the app asks once after sign-in (notificationPermissionAsk).
+      requestPermissions: false,
     });
   }
 

@@ -39,6 +39,8 @@ function DialogBox({ dialog }: { dialog: Dialog }) {
           {
             paddingTop: BACKDROP_PADDING + insets.top,
             paddingBottom: BACKDROP_PADDING + insets.bottom,
+            paddingLeft: BACKDROP_PADDING + insets.left,
+            paddingRight: BACKDROP_PADDING + insets.right,
           },
         ]}
       >
@@ -86,7 +88,10 @@ export function DialogHost() {
       {toasts.length > 0 ? (
         <View
           pointerEvents="none"
-          style={[styles.toastArea, { bottom: TOAST_GAP + insets.bottom }]}
+          style={[
+            styles.toastArea,
+            { bottom: TOAST_GAP + insets.bottom, left: insets.left, right: insets.right },
+          ]}
           testID="toast-area"
         >
           {toasts.map((t) => (

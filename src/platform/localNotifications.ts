@@ -61,7 +61,7 @@ const CHANNEL_ID = 'velkor-notifications';
 const isIOS = Platform.OS === 'ios';
 
 let settings: LocalNotificationSettings | undefined;
-let channelReady: Promise<unknown> | undefined;
+let channelReady: Promise<void> | undefined;
 
 function delivered(notification: Notifications.Notification): DeliveredNotification {
   const { identifier, content } = notification.request;
@@ -74,17 +74,31 @@ function delivered(notification: Notifications.Notification): DeliveredNotificat
   };
 }
 
-// Listeners are made once; a later configure only replaces the settings they report to.
-function listenOnce(): void {
-  if (channelReady) return;
-  // Does nothing on iOS, which has no channels.
-  channelReady = Notifications.setNotificationChannelAsync(CHANNEL_ID, {
+/**
+ * Makes the app's channel once. Android 13+ shows the notification permission's ask only once a
+ * channel exists, so the ask waits for this. Does nothing on iOS, which has no channels.
+ */
+export function ensureNotificationChannel(): Promise<void> {
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
     name: 'Notifications',
     importance: Notifications.AndroidImportance.HIGH,
     vibrationPattern: [0, 300],
     enableVibrate: true,
     sound: 'default',
-  }).catch(() => undefined);
+  }).then(
+    () => undefined,
+    () => undefined,
+  );
+  return channelReady;
+}
+
+let listening = false;
+
+// Listeners are made once; a later configure only replaces the settings they report to.
+function listenOnce(): void {
+  if (listening) return;
+  listening = true;
+  void ensureNotificationChannel();
   Notifications.setNotificationHandler({
     handleNotification: async () => ({
       shouldShowBanner: true,

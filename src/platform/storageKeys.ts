@@ -8,6 +8,8 @@ export const NAME_KEY = 'NAME';
 export const EMAIL_KEY = 'EMAIL';
 /** The phone's push registration token, sent to the backend. */
 export const PUSH_TOKEN_KEY = 'notificationToken';
+/** The answer to the one ask for notification permission; kept, so a refusal is not asked again. */
+export const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
 
 /** The open-case form's draft, one per technician (by "EMAIL"). */
 export type CaseDraftKey = `caseDraft:${string}`;
@@ -15,4 +17,9 @@ export const caseDraftKey = (email: string): CaseDraftKey => `caseDraft:${email}
 
 export type CredentialKey = typeof TOKEN_KEY;
 /** The keys of the ordinary key-value storage. */
-export type StorageKey = typeof NAME_KEY | typeof EMAIL_KEY | typeof PUSH_TOKEN_KEY | CaseDraftKey;
+export type StorageKey =
+  | typeof NAME_KEY
+  | typeof EMAIL_KEY
+  | typeof PUSH_TOKEN_KEY
+  | typeof NOTIFICATION_PERMISSION_KEY
+  | CaseDraftKey;

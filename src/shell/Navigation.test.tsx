@@ -124,3 +124,41 @@ describe('the signed-in drawer', () => {
     expect(routeNames(app.ref.getRootState())).not.toContain('AddCase');
   });
 });
+
+describe('the notification permission', () => {
+  const asked = () => t.shell.notificationPermission.asked;
+
+  it('is asked once the technician is signed in, never over the splash or the login screen', async () => {
+    const app = await renderApp();
+    await advance(1999);
+    expect(asked()).toBe(0);
+    await advance(1);
+    expect(app.current()).toBe('Login');
+    expect(asked()).toBe(0);
+
+    t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+    await navigateFrom('Login', 'Home');
+    await settle();
+    expect(app.current()).toBe('Dashboard');
+    expect(t.shell.notificationPermission.calls).toEqual(['state', 'prepare', 'request']);
+  });
+
+  it('a refusal is kept: signing out and in again asks nothing, and the drawer still works', async () => {
+    t.shell.notificationPermission.answer = 'denied';
+    const app = await signedIn();
+    await settle();
+    expect(asked()).toBe(1);
+
+    await act(async () => probes.navigation.Dashboard.dispatch(DrawerActions.openDrawer()));
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await act(async () => t.fakes.alerts.press('OK'));
+    await settle();
+    t.fakes.credentials.values.set('TOKEN', 'bearer-2');
+    await navigateFrom('Login', 'Home');
+    await navigateFrom('Dashboard', 'CaseList');
+    await navigateFrom('CaseList', 'AddCase');
+    expect(app.current()).toBe('AddCase');
+    expect(asked()).toBe(1);
+    expect(t.fakes.storage.values.get('notificationPermission')).toBe('denied');
+  });
+});

@@ -10,10 +10,11 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useContext, useEffect, type Ref } from 'react';
-import { Dimensions } from 'react-native';
+import { useContext, useEffect, useMemo, type Ref } from 'react';
+import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
 import { holdBrowserBack } from '../platform/browserHistory';
 import { dialogQueue } from '../platform/dialogQueue';
 
@@ -42,9 +43,6 @@ export function drawerWidthFor(windowWidth: number): number {
   return windowWidth / 2 + 50;
 }
 
-// Measured once, when the map is built at start.
-const drawerWidth = drawerWidthFor(Dimensions.get('window').width);
-
 const Switch = createSwitchNavigator<RootSwitchParamList>();
 const Drawer = createDrawerNavigator<DrawerParamList>();
 const HomeStack = createNativeStackNavigator<HomeStackParamList>();
@@ -55,7 +53,6 @@ const stackOptions: NativeStackNavigationOptions = { headerShown: false };
 const drawerOptions: DrawerNavigationOptions = {
   headerShown: false,
   drawerType: 'front',
-  drawerStyle: { width: drawerWidth },
   overlayColor: DRAWER_OVERLAY,
   // Locked closed: only the header bar's menu button opens the panel.
   swipeEnabled: false,
@@ -83,10 +80,20 @@ function CaseStackScreens() {
 }
 
 function DrawerScreens() {
+  // Follows the window: a tablet or a foldable may turn or unfold while the app runs.
+  const { width } = useWindowDimensions();
+  const screenOptions = useMemo(
+    () => ({ ...drawerOptions, drawerStyle: { width: drawerWidthFor(width) } }),
+    [width],
+  );
+  // The signed-in branch: the technician is past the splash and the sign-in.
+  useEffect(() => {
+    void askNotificationPermissionOnce();
+  }, []);
   return (
     <Drawer.Navigator
       initialRouteName="Home"
-      screenOptions={drawerOptions}
+      screenOptions={screenOptions}
       drawerContent={(props) => <SideMenu {...props} />}
     >
       <Drawer.Screen name="Home" component={HomeStackScreens} options={{ title: 'Home' }} />

@@ -6,6 +6,11 @@ import {
   type LocalNotificationSettings,
 } from '../localNotifications';
 import { replaceNetwork, type ConnectivityListener, type NetworkState } from '../network';
+import {
+  replaceNotificationPermission,
+  type NotificationPermission,
+  type NotificationPermissionState,
+} from '../notificationPermission';
 import { replacePush, type PushClient, type PushMessage } from '../push';
 import { installFakes, removeFakes, type Fakes } from './install';
 
@@ -107,6 +112,32 @@ export class FakeLocalNotifications implements LocalNotificationFacility {
   }
 }
 
+/** The system's notification permission, with the answer the technician will give. */
+export class FakeNotificationPermission implements NotificationPermission {
+  /** Every call, in order: `state`, `prepare` (the channel), `request` (the ask shown). */
+  readonly calls: string[] = [];
+  current: NotificationPermissionState = 'undetermined';
+  answer: NotificationPermissionState = 'granted';
+  failRequest: Error | undefined;
+
+  async state() {
+    this.calls.push('state');
+    return this.current;
+  }
+  async prepare() {
+    this.calls.push('prepare');
+  }
+  async request() {
+    this.calls.push('request');
+    if (this.failRequest) throw this.failRequest;
+    this.current = this.answer;
+    return this.answer;
+  }
+  get asked(): number {
+    return this.calls.filter((c) => c === 'request').length;
+  }
+}
+
 /** A network-state service whose reports a test sends. */
 export class FakeNetwork implements NetworkState {
   private readonly listeners = new Set<ConnectivityListener>();
@@ -129,6 +160,7 @@ export interface ShellFakes {
   push: FakePushClient;
   localNotifications: FakeLocalNotifications;
   network: FakeNetwork;
+  notificationPermission: FakeNotificationPermission;
 }
 
 export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFakes {
@@ -136,8 +168,10 @@ export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFak
     push: new FakePushClient(platform),
     localNotifications: new FakeLocalNotifications(platform),
     network: new FakeNetwork(),
+    notificationPermission: new FakeNotificationPermission(),
   };
   replacePush(fakes.push);
+  replaceNotificationPermission(fakes.notificationPermission);
   replaceLocalNotifications(fakes.localNotifications);
   replaceNetwork(fakes.network);
   return fakes;
@@ -147,6 +181,7 @@ export function removeShellFakes(): void {
   replacePush();
   replaceLocalNotifications();
   replaceNetwork();
+  replaceNotificationPermission();
 }
 
 export interface AllFakes {

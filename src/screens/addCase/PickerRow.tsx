@@ -1,6 +1,7 @@
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
+import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { PickerKind, PickerOption } from './caseOptions';
 
@@ -17,13 +18,14 @@ export interface PickerRowProps {
 
 /** A glyph beside a drop-down list; the entry whose value equals `selected` is shown. */
 export function PickerRow({ icon, kind, choices, selected, onValueChange, label }: PickerRowProps) {
+  const height = grownHeight(50, CHOICE_FONT, useFontScale());
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color="black" />
       <Picker
         testID={`picker-${kind}`}
         accessibilityLabel={label}
-        style={styles.picker}
+        style={[styles.picker, { height }]}
         selectedValue={selected}
         onValueChange={(value) => onValueChange(String(value), kind)}
       >
@@ -34,6 +36,9 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
     </View>
   );
 }
+
+/** The drop-down's own text size (the platform's default). */
+const CHOICE_FONT = 16;
 
 const styles = StyleSheet.create({
   row: {

@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { grownHeight, useFontScale } from '../../components/fontScale';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
@@ -126,6 +127,7 @@ interface MarkButtonProps {
 
 // A disabled button takes no presses and looks the same as an enabled one.
 function MarkButton({ label, testID, picture, color, disabled, onPress }: MarkButtonProps) {
+  const height = grownHeight(60, LABEL_FONT, useFontScale());
   return (
     <Pressable
       testID={testID}
@@ -134,7 +136,7 @@ function MarkButton({ label, testID, picture, color, disabled, onPress }: MarkBu
       accessibilityState={{ disabled }}
       disabled={disabled}
       onPress={onPress}
-      style={[styles.button, { backgroundColor: color }]}
+      style={[styles.button, { height, backgroundColor: color }]}
     >
       {/* The button's label says it all: the picture is decoration. */}
       <Image source={picture} style={styles.picture} accessible={false} />
@@ -157,6 +159,8 @@ function Legend() {
   );
 }
 
+const LABEL_FONT = 18;
+
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
   button: {
@@ -167,7 +171,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 30, height: 30, marginRight: 8 },
-  buttonText: { color: textColor, fontWeight: 'bold', fontSize: 18 },
+  buttonText: { color: textColor, fontWeight: 'bold', fontSize: LABEL_FONT },
   heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, marginVertical: 12 },
   legend: { paddingHorizontal: 16, marginBottom: 8 },
   note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: 4 },

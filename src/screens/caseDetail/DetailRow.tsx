@@ -1,5 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { grownHeight, useFontScale } from '../../components/fontScale';
+
 export interface DetailRowProps {
   title: string;
   value: string;
@@ -11,13 +13,18 @@ export interface DetailRowProps {
 
 /** "Title :" in the left 30 %, the value in bold in the right 70 %, up to four lines. */
 export function DetailRow({ title, value, tall = false, onPress }: DetailRowProps) {
+  // The tall row holds its title and four lines of value.
+  const tallHeight = grownHeight(130, VALUE_FONT, useFontScale(), 4);
   const valueText = (
     <Text style={styles.value} numberOfLines={4} testID={`detail-${title}`}>
       {value}
     </Text>
   );
   return (
-    <View style={[styles.row, tall ? styles.tall : styles.short]} testID={`detail-row-${title}`}>
+    <View
+      style={[styles.row, tall ? [styles.tall, { height: tallHeight }] : styles.short]}
+      testID={`detail-row-${title}`}
+    >
       <Text style={styles.title}>{title} :</Text>
       {onPress ? (
         <Pressable
@@ -35,6 +42,8 @@ export function DetailRow({ title, value, tall = false, onPress }: DetailRowProp
   );
 }
 
+const VALUE_FONT = 14;
+
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
@@ -47,5 +56,5 @@ const styles = StyleSheet.create({
   tall: { height: 130, alignItems: 'flex-start', paddingTop: 10 },
   title: { width: '30%', color: 'black' },
   valueBox: { width: '70%' },
-  value: { color: 'black', fontWeight: 'bold' },
+  value: { color: 'black', fontWeight: 'bold', fontSize: VALUE_FONT },
 });

@@ -1,8 +1,13 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
+import { setFontScale } from '../../components/testing/fontScale';
+
 import type { CaseRecord } from '../../services/records';
-import { CaseTable, MIN_TOUCH, ROW_HEIGHT } from './CaseTable';
+import { caseRowHeight } from './caseRowHeight';
+import { CaseTable, MIN_TOUCH } from './CaseTable';
+
+const ROW_HEIGHT = caseRowHeight(1);
 
 const cases = (count: number): CaseRecord[] =>
   Array.from({ length: count }, (_, i) => ({
@@ -84,5 +89,57 @@ describe('CaseTable', () => {
     expect(screen.getByTestId('case-table-header')).toBeTruthy();
     expect(screen.getByText('No Record Found')).toBeTruthy();
     expect(screen.queryAllByTestId(/^case-row-/)).toEqual([]);
+  });
+});
+
+describe('CaseTable at the system font scale', () => {
+  afterEach(() => setFontScale(1));
+
+  // The rows' text grows by its extra line height; padding and the 48-unit eye button stay.
+  it.each([
+    [1, 48],
+    [1.5, 58],
+    [2, 67],
+    [0.85, 48],
+  ])('at font scale %p every row is %p high and placed by that height', async (scale, height) => {
+    setFontScale(scale);
+    expect(caseRowHeight(scale)).toBe(height);
+    await render(<CaseTable records={cases(500)} onView={() => undefined} />);
+    expect(flat('case-row-1').height).toBe(height);
+    expect(flat('case-row-20').height).toBe(height);
+    await fireEvent(screen.getByTestId('case-table-header'), 'layout', layout(50));
+    for (const index of [0, 1, 499]) {
+      const offset = 50 + index * height;
+      expect(table().getItemLayout(null, index)).toEqual({ length: height, offset, index });
+    }
+  });
+
+  it.each([1, 1.5, 2, 3])(
+    'at font scale %p a cell line fits its row with the padding kept',
+    (s) => {
+      const line = Math.ceil(14 * 1.35) * s;
+      expect(caseRowHeight(s) - line).toBeGreaterThanOrEqual(
+        caseRowHeight(1) - Math.ceil(14 * 1.35),
+      );
+    },
+  );
+
+  it('keeps the header names on one line, grown at most 1.3 times', async () => {
+    await render(<CaseTable records={cases(1)} onView={() => undefined} />);
+    for (const name of ['Sr No.', 'Job ID', 'Job Type', 'View']) {
+      const text = screen.getByText(name);
+      expect(text.props.numberOfLines).toBe(1);
+      expect(text.props.maxFontSizeMultiplier).toBe(1.3);
+    }
+    // The rows' own texts grow with the system setting.
+    expect(screen.getByText('JOB-1').props.maxFontSizeMultiplier).toBeUndefined();
+  });
+
+  it('follows a change of the font scale while shown', async () => {
+    await render(<CaseTable records={cases(3)} onView={() => undefined} />);
+    expect(flat('case-row-1').height).toBe(48);
+    await act(async () => setFontScale(2));
+    expect(flat('case-row-1').height).toBe(67);
+    expect(table().getItemLayout(null, 1).length).toBe(67);
   });
 });

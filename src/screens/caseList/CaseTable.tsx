@@ -11,19 +11,21 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { CaseRecord } from '../../services/records';
 import { themeColor } from '../../theme';
 import { shownText } from '../caseDetail/shownText';
 import { caseKeys } from './caseListAnswer';
+import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
 
-/** Every row is this tall (one line per cell), so the list can place any row without drawing it. */
-export const ROW_HEIGHT = 48;
 /** The header row's height until it has been measured. */
 const HEADER_HEIGHT = 44;
+/** The header's names stay on one line in their narrow columns: they grow this much at most. */
+const HEADER_MAX_FONT_SCALE = 1.3;
 /** The smallest touch area of a button, each way. */
 export const MIN_TOUCH = 48;
 
@@ -40,11 +42,23 @@ export function CaseTableHeader({
       testID="case-table-header"
       onLayout={onLayout}
     >
-      <Text style={[styles.headerText, { width: COLUMNS.serial }]}>Sr No.</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.jobId }]}>Job ID</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.jobType }]}>Job Type</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.view }]}>View</Text>
+      <HeaderName width={COLUMNS.serial}>Sr No.</HeaderName>
+      <HeaderName width={COLUMNS.jobId}>Job ID</HeaderName>
+      <HeaderName width={COLUMNS.jobType}>Job Type</HeaderName>
+      <HeaderName width={COLUMNS.view}>View</HeaderName>
     </View>
+  );
+}
+
+function HeaderName({ width, children }: { width: `${number}%`; children: string }) {
+  return (
+    <Text
+      style={[styles.headerText, { width }]}
+      numberOfLines={1}
+      maxFontSizeMultiplier={HEADER_MAX_FONT_SCALE}
+    >
+      {children}
+    </Text>
   );
 }
 
@@ -53,13 +67,15 @@ export interface CaseRowProps {
   /** The row's position in the table, counted from 1. */
   serial: number;
   onView: (record: CaseRecord) => void;
+  /** The row's height: `caseRowHeight` of the font scale. */
+  height: number;
 }
 
 /** One case: serial number, job id, job type and the eye button that opens it. */
-export const CaseRow = memo(function CaseRow({ record, serial, onView }: CaseRowProps) {
+export const CaseRow = memo(function CaseRow({ record, serial, onView, height }: CaseRowProps) {
   return (
     <View
-      style={[styles.row, styles.caseRow, serial % 2 === 1 ? styles.odd : styles.even]}
+      style={[styles.row, { height }, serial % 2 === 1 ? styles.odd : styles.even]}
       testID={`case-row-${serial}`}
     >
       <Text style={[styles.cell, { width: COLUMNS.serial }]} numberOfLines={1}>
@@ -103,6 +119,7 @@ export interface CaseTableProps {
  */
 export function CaseTable({ records, onView, style, contentBottomInset = 0 }: CaseTableProps) {
   const keys = useMemo(() => caseKeys(records), [records]);
+  const rowHeight = caseRowHeight(useFontScale());
   const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
   // Rows keep one press handler for the table's life, which calls the newest `onView`.
   const latestOnView = useRef(onView);
@@ -112,16 +129,18 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
   const view = useCallback((record: CaseRecord) => latestOnView.current(record), []);
 
   const renderItem = useCallback<ListRenderItem<CaseRecord>>(
-    ({ item, index }) => <CaseRow record={item} serial={index + 1} onView={view} />,
-    [view],
+    ({ item, index }) => (
+      <CaseRow record={item} serial={index + 1} onView={view} height={rowHeight} />
+    ),
+    [view, rowHeight],
   );
   const getItemLayout = useCallback(
     (_data: ArrayLike<CaseRecord> | null | undefined, index: number) => ({
-      length: ROW_HEIGHT,
-      offset: headerHeight + ROW_HEIGHT * index,
+      length: rowHeight,
+      offset: headerHeight + rowHeight * index,
       index,
     }),
-    [headerHeight],
+    [headerHeight, rowHeight],
   );
   const keyExtractor = useCallback((_item: CaseRecord, index: number) => keys[index], [keys]);
   const onHeaderLayout = useCallback(
@@ -153,13 +172,12 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
-  caseRow: { height: ROW_HEIGHT },
   odd: { backgroundColor: '#F0FBFC' },
   even: { backgroundColor: '#fff' },
   header: { backgroundColor: themeColor },
   rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
   headerText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
-  cell: { color: 'black', textAlign: 'center' },
+  cell: { color: 'black', textAlign: 'center', fontSize: CELL_FONT_SIZE },
   // The whole cell is the touch area: the row's height and at least 48 wide.
   view: {
     alignItems: 'center',

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
+import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
@@ -13,6 +14,7 @@ import { useFieldChange } from '../../state/watch';
 import { dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { caseKeys, casesOf } from '../caseList/caseListAnswer';
+import { caseRowHeight } from '../caseList/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
@@ -61,6 +63,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const { caseList, totalCount, amount, todayCollecton } = figures;
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
   const bottomInset = useBottomInset();
+  const rowHeight = caseRowHeight(useFontScale());
   return (
     <ScreenFrame testID="dashboard" header={{ title: 'Dashboard', navigation }} loading={loading}>
       <ScrollView
@@ -95,7 +98,13 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
             <NoRecordFound />
           ) : (
             caseList.map((record, index) => (
-              <CaseRow key={keys[index]} record={record} serial={index + 1} onView={openCase} />
+              <CaseRow
+                key={keys[index]}
+                record={record}
+                serial={index + 1}
+                onView={openCase}
+                height={rowHeight}
+              />
             ))
           )}
         </View>

@@ -6,7 +6,7 @@ import { HeaderBar } from '../../components/HeaderBar';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { READABLE_WIDTH, ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
@@ -49,7 +49,8 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
 
   // Layout: the header scrolls with the rest; the status bar's area stays.
   return (
-    <ScreenFrame testID="profile" loading={loading}>
+    // The band reaches the sides; the rows keep to a readable width.
+    <ScreenFrame testID="profile" loading={loading} wideContent>
       <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }} testID="profile-scroll">
         <HeaderBar title="Profile" navigation={navigation} />
         <View style={styles.band}>
@@ -60,7 +61,7 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
             accessibilityIgnoresInvertColors
           />
         </View>
-        <View style={styles.rows}>
+        <View style={styles.rows} testID="profile-rows">
           <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
           <ProfileRow label="Email Address:" value={texts.email} testID="profile-email" />
           <ProfileRow label="Mobile No:" value={texts.phone} testID="profile-phone" />
@@ -91,7 +92,14 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 4, borderColor: '#fff' },
-  rows: { borderTopWidth: 1, borderTopColor: '#ccc', marginTop: 10 },
+  rows: {
+    borderTopWidth: 1,
+    borderTopColor: '#ccc',
+    marginTop: 10,
+    width: '100%',
+    maxWidth: READABLE_WIDTH,
+    alignSelf: 'center',
+  },
   row: {
     flexDirection: 'row',
     justifyContent: 'space-between',

@@ -4,6 +4,7 @@ import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
@@ -63,7 +64,8 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
   };
 
   return (
-    <View style={styles.panel} testID="side-menu">
+    // The panel lies along the window's left edge, where a cutout can be in landscape.
+    <View style={[styles.panel, { paddingLeft: insets.left }]} testID="side-menu">
       <View style={[styles.header, { paddingTop: EDGE_GAP + insets.top }]}>
         <Image
           source={userImage}
@@ -104,13 +106,14 @@ interface MenuRowProps {
 
 function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
   const color = marked ? '#000' : '#fff';
+  const height = grownHeight(50, LABEL_FONT, useFontScale());
   return (
     <Pressable
       accessibilityRole="menuitem"
       accessibilityLabel={label}
       {...markedRowProps(marked)}
       onPress={onPress}
-      style={[styles.row, marked && styles.rowMarked]}
+      style={[styles.row, { height }, marked && styles.rowMarked]}
     >
       {/* The menu's names are of the community set: there "power" is a power button, not a plug. */}
       <Icon name={glyph} size={26} color={color} prefer="MaterialCommunityIcons" />
@@ -119,6 +122,7 @@ function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
   );
 }
 
+const LABEL_FONT = 16;
 const EDGE_GAP = 16;
 const FOOTER_GAP = 12;
 
@@ -145,6 +149,6 @@ const styles = StyleSheet.create({
     marginVertical: 2,
   },
   rowMarked: { backgroundColor: '#fff', borderRadius: 8 },
-  rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: 16 },
+  rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: LABEL_FONT },
   footer: { color: textColor, textAlign: 'center', paddingTop: FOOTER_GAP, fontSize: 12 },
 });
