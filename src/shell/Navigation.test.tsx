@@ -1,10 +1,26 @@
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakeSeamsForEachTest } from '../platform/testing/shellFakes';
 import { advance, navigateFrom, probes, renderApp, settle } from './testing/renderApp';
 
 const t = fakeSeamsForEachTest({ fakeTimers: true });
+
+// What reaches the drawer's layout, each time it is drawn.
+const mockDrawerProps: Record<string, unknown>[] = [];
+jest.mock('react-native-drawer-layout', () => {
+  const actual = jest.requireActual<typeof import('react-native-drawer-layout')>(
+    'react-native-drawer-layout',
+  );
+  return {
+    ...actual,
+    Drawer: (props: Parameters<typeof actual.Drawer>[0]) => {
+      mockDrawerProps.push(props as unknown as Record<string, unknown>);
+      return actual.Drawer(props);
+    },
+  };
+});
 
 async function signedIn() {
   t.fakes.credentials.values.set('TOKEN', 'bearer-1');
@@ -93,6 +109,20 @@ describe('the signed-in drawer', () => {
       'CaseList',
       'Profile',
     ]);
+  });
+
+  it('the panel is locked closed (no edge swipe), half the window plus 50 wide, over 70 % black', async () => {
+    mockDrawerProps.length = 0;
+    await signedIn();
+    const last = mockDrawerProps[mockDrawerProps.length - 1];
+    expect(last).toMatchObject({
+      swipeEnabled: false,
+      drawerType: 'front',
+      overlayStyle: [{ backgroundColor: 'rgba(0, 0, 0, 0.7)' }, undefined],
+    });
+    expect(StyleSheet.flatten(last.drawerStyle as StyleProp<ViewStyle>)).toMatchObject({
+      width: Dimensions.get('window').width / 2 + 50,
+    });
   });
 
   it('the header menu request opens the panel', async () => {

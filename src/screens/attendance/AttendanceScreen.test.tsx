@@ -168,3 +168,22 @@ describe('the attendance screen', () => {
     expect(screen.getByTestId('attendance-absent')).toBeDisabled();
   });
 });
+
+describe('the fixed texts', () => {
+  it('the heading, then the legend: "Note" underlined, green "Present", red "Absent"', async () => {
+    await showScreen();
+    // Glyphs are texts too: only the words.
+    const texts = screen.queryAllByText(/.+/).filter((t) => typeof t.props.children === 'string');
+    const words = texts.map((t) => t.props.children);
+    const at = words.indexOf('Attendance Calendar');
+    expect(words.slice(at, at + 4)).toEqual(['Attendance Calendar', 'Note', 'Present', 'Absent']);
+    expect(StyleSheet.flatten(texts[at + 1].props.style)).toMatchObject({
+      textDecorationLine: 'underline',
+    });
+    // Each legend word follows its dot.
+    const dots = (texts[at + 2].parent?.children ?? []).flatMap((child) =>
+      typeof child === 'string' ? [] : [StyleSheet.flatten(child.props.style)?.backgroundColor],
+    );
+    expect(dots).toEqual(['green', undefined, 'red', undefined]);
+  });
+});

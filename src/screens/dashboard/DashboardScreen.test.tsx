@@ -223,3 +223,22 @@ describe('pull to refresh', () => {
     expect(figures().total).toBe('1');
   });
 });
+
+describe('the fixed texts', () => {
+  it('the three captions, in order, each above its figure', async () => {
+    await show(caseList([record(1, { created_at: `${TODAY} 09:00:00` })]));
+    const words = screen
+      .queryAllByText(/.+/)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string'); // glyphs are texts too
+    const at = words.indexOf('Total Cases Filed');
+    expect(words.slice(at, at + 6)).toEqual([
+      'Total Cases Filed',
+      '1',
+      'Total Collection',
+      'Rs 110',
+      "Today's Collection",
+      'Rs 110',
+    ]);
+  });
+});

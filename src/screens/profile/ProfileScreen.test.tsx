@@ -120,3 +120,24 @@ it('a non-422 body that is not a profile empties the rows it fills', async () =>
   await arrive(A.profileSuccess({ statusCode: 500, data: { message: 'oops' } }));
   expect(shown()).toEqual({ ...EMPTY, email: 'demo@example.com' });
 });
+
+it('labels the five rows, in order, each beside its value', async () => {
+  await show({ statusCode: 200, data: PROFILE });
+  const words = screen
+    .queryAllByText(/.+/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string'); // glyphs are texts too
+  const at = words.indexOf('Name:');
+  expect(words.slice(at, at + 10)).toEqual([
+    'Name:',
+    'Demo Technician',
+    'Email Address:',
+    'demo@example.com',
+    'Mobile No:',
+    '9876543210',
+    'Address:',
+    '14 Lakeview Road, Pune',
+    'Date of Birth:',
+    '1990-04-12',
+  ]);
+});
