@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { shownWords } from '../../platform/testing/screenFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createAppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
@@ -172,8 +173,7 @@ describe('the attendance screen', () => {
 describe('the fixed texts', () => {
   it('the heading, then the legend: "Note" underlined, green "Present", red "Absent"', async () => {
     await showScreen();
-    // Glyphs are texts too: only the words.
-    const texts = screen.queryAllByText(/.+/).filter((t) => typeof t.props.children === 'string');
+    const texts = shownWords();
     const words = texts.map((t) => t.props.children);
     const at = words.indexOf('Attendance Calendar');
     expect(words.slice(at, at + 4)).toEqual(['Attendance Calendar', 'Note', 'Present', 'Absent']);

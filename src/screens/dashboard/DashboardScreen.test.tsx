@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { fakeNavigation, wordsFrom } from '../../platform/testing/screenFakes';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { CaseRecord } from '../../services/records';
@@ -227,12 +227,7 @@ describe('pull to refresh', () => {
 describe('the fixed texts', () => {
   it('the three captions, in order, each above its figure', async () => {
     await show(caseList([record(1, { created_at: `${TODAY} 09:00:00` })]));
-    const words = screen
-      .queryAllByText(/.+/)
-      .map((t) => t.props.children)
-      .filter((c) => typeof c === 'string'); // glyphs are texts too
-    const at = words.indexOf('Total Cases Filed');
-    expect(words.slice(at, at + 6)).toEqual([
+    expect(wordsFrom('Total Cases Filed', 6)).toEqual([
       'Total Cases Filed',
       '1',
       'Total Collection',

@@ -3,7 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { fakeNavigation, shownWords } from '../../platform/testing/screenFakes';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
@@ -212,7 +212,7 @@ describe('the keyboard', () => {
 
 describe('the fixed texts', () => {
   it('"Powered by Mireloft" stands last, below the button, in bold black', async () => {
-    const words = screen.queryAllByText(/.+/).filter((t) => typeof t.props.children === 'string');
+    const words = shownWords();
     const last = words[words.length - 1];
     expect(last.props.children).toBe('Powered by Mireloft');
     expect(StyleSheet.flatten(last.props.style)).toMatchObject({

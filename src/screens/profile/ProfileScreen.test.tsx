@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { wordsFrom } from '../../platform/testing/screenFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
@@ -123,12 +124,7 @@ it('a non-422 body that is not a profile empties the rows it fills', async () =>
 
 it('labels the five rows, in order, each beside its value', async () => {
   await show({ statusCode: 200, data: PROFILE });
-  const words = screen
-    .queryAllByText(/.+/)
-    .map((t) => t.props.children)
-    .filter((c) => typeof c === 'string'); // glyphs are texts too
-  const at = words.indexOf('Name:');
-  expect(words.slice(at, at + 10)).toEqual([
+  expect(wordsFrom('Name:', 10)).toEqual([
     'Name:',
     'Demo Technician',
     'Email Address:',
