@@ -155,9 +155,10 @@ describe('callApi', () => {
     );
   });
 
-  it('sends a POST without a body when none is given', async () => {
+  it('sends a POST without a body when none is given, still typed as a multipart form', async () => {
     await callApi('POST', base + 'x');
     expect(received[0]).toMatchObject({ method: 'POST', body: '' });
+    expect(received[0].headers['content-type']).toBe('multipart/form-data');
   });
 
   it.each<[string, Reply, unknown]>([

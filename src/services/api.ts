@@ -49,16 +49,17 @@ export async function callApi(
   options: CallOptions = {},
 ): Promise<ApiResponse | undefined> {
   const timeoutMs = options.timeoutMs ?? RequestTimeoutMs;
+  const sent = method === 'POST' && body !== undefined && body !== null ? body : undefined;
   const headers: Record<string, string> = {};
   // The multipart encoder sets Content-Type itself, boundary included; a hand-set value would lose it.
   if (method !== 'POST') headers['Content-Type'] = 'application/json';
+  else if (!sent) headers['Content-Type'] = 'multipart/form-data';
   try {
     const token = await credentials.getItem(TOKEN_KEY);
     if (token) headers.Authorization = 'Bearer ' + token;
   } catch {
     return failed({ kind: 'token read failed' });
   }
-  const sent = method === 'POST' && body !== undefined && body !== null ? body : undefined;
   log.debug('apiUrl', `${method} ${url}`);
   const exchange = hasFileParts(sent)
     ? await sendWithProgress(url, headers, sent, timeoutMs)
