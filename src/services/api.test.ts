@@ -243,6 +243,8 @@ describe('the eleven endpoints', () => {
         .requireActual<{ installFakes: typeof installFakes }>('../platform/testing/install')
         .installFakes();
     });
+    // Loading every seam loads an Expo module that puts its own fetch in place: the real one goes back.
+    Object.assign(globalThis, __realFetch);
     if (saved === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
     else process.env.EXPO_PUBLIC_BASE_URL = saved;
   });

@@ -2,7 +2,7 @@ import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fakeSeamsForEachTest } from '../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../platform/testing/install';
 import { advance, navigateFrom, probes, renderApp, settle } from './testing/renderApp';
 
 const t = fakeSeamsForEachTest({ fakeTimers: true });

@@ -3,7 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { shownWords } from '../../platform/testing/screenFakes';
+import { shownWords } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createAppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';

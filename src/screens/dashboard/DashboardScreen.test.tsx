@@ -2,7 +2,8 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { fakeNavigation, wordsFrom } from '../../platform/testing/screenFakes';
+import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { wordsFrom } from '../../platform/testing/shownWords';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { CaseRecord } from '../../services/records';

@@ -3,7 +3,8 @@ import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { fakeNavigation, shownWords } from '../../platform/testing/screenFakes';
+import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { shownWords } from '../../platform/testing/shownWords';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';

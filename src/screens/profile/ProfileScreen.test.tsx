@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { wordsFrom } from '../../platform/testing/screenFakes';
+import { wordsFrom } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';

@@ -2,7 +2,7 @@ import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../../platform/testing/install';
 import { advance, navigateFrom, probes, renderApp, settle } from '../../shell/testing/renderApp';
 import { resetClock, setClock } from '../../util/dates';
 import { clearCurrentScreenIndexForTests } from './menu';
