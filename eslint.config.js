@@ -105,6 +105,29 @@ module.exports = defineConfig([
     },
   },
   {
+    // The state layer is the action catalogue, the operation table and the reducer: it knows the
+    // record types, never the service client or the workflows. Only the store, which starts the
+    // workflows, reaches them.
+    files: ['src/state/**/*.ts', 'src/state/**/*.tsx'],
+    ignores: [...TESTS, 'src/state/store.ts'],
+    rules: {
+      'no-restricted-imports': restrict(
+        {
+          regex: '^(\\.\\./)+services/(?!records$)',
+          message: 'The state layer takes only record types from services (services/records).',
+        },
+        {
+          regex: upTo(['workflows', 'screens', 'shell', 'components', 'notifications']),
+          message: 'The state layer does not reach up: the store starts the workflows.',
+        },
+      ),
+    },
+  },
+  {
+    files: ['index.ts', 'src/**/*.ts', 'src/**/*.tsx'],
+    rules: { 'import/no-cycle': 'error' },
+  },
+  {
     // Components take inputs only: no store, workflows, services or screens behind them.
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     ignores: TESTS,

@@ -5,7 +5,12 @@ import { ESLint } from 'eslint';
 // eslint-disable-next-line @typescript-eslint/no-require-imports
 const config = require('./eslint.config.js');
 
-const eslint = new ESLint({ cwd: __dirname, overrideConfigFile: true, overrideConfig: config });
+// The cycle rule reads the files on disk, and the probes below are not there.
+const eslint = new ESLint({
+  cwd: __dirname,
+  overrideConfigFile: true,
+  overrideConfig: [...config, { rules: { 'import/no-cycle': 'off' } }],
+});
 
 /**
  * The import-layer messages for code placed in the given file, plus any message without a rule
@@ -81,6 +86,17 @@ describe('the import layers', () => {
     ['a seam calling the client', SEAM, "import { callApi } from '../services/api';"],
     ['a seam drawing a component', SEAM, "import { Loader } from '../components/Loader';"],
     ['a fake reaching into the store', FAKE, "import { store } from '../../state/store';"],
+    // the state layer knows record types, not the client or the workflows
+    [
+      'the operation table calling the client',
+      'src/state/operations.ts',
+      "import { ServiceApi } from '../services/api';",
+    ],
+    [
+      'a reducer running a workflow',
+      'src/state/reducer.ts',
+      "import { actionWatcher } from '../workflows/workflows';",
+    ],
   ])('refuse %s', async (_why, file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1);
   });
@@ -112,6 +128,16 @@ describe('the import layers', () => {
       'the client using seams',
       'src/services/probe.ts',
       "import { credentials } from '../platform/credentials';",
+    ],
+    [
+      'the state taking the envelope type from the records',
+      'src/state/reducer.ts',
+      "import type { ApiResponse } from '../services/records';",
+    ],
+    [
+      'the store starting the workflows',
+      'src/state/store.ts',
+      "import { rootWorkflow } from '../workflows/workflows';",
     ],
   ])('allow %s', async (_why, file, code) => {
     expect(await layerErrors(file, code)).toEqual([]);

@@ -4,7 +4,7 @@ import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
 import { OFFLINE_MESSAGE } from './src/screens/networkMonitor/NetworkMonitor';
-import { fakeSeamsForEachTest } from './src/platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from './src/platform/testing/install';
 import { hasStore } from './src/state/store';
 import type { LaunchProps } from './src/shell/AppRoot';
 
@@ -60,20 +60,20 @@ describe('the registered root', () => {
     const view = await render(<Root isHeadless />);
     expect(view.toJSON()).toBeNull();
     expect(hasStore()).toBe(false);
-    expect(t.shell.network.subscribed).toBe(false);
+    expect(t.fakes.network.subscribed).toBe(false);
   });
 
   it('on a normal start shows the navigation with the connectivity monitor beside it', async () => {
     const Root = registeredRoot();
     const view = await render(<Root />);
     expect(screen.getByText('navigation')).toBeTruthy();
-    expect(t.shell.network.subscribed).toBe(true);
+    expect(t.fakes.network.subscribed).toBe(true);
 
-    await act(async () => t.shell.network.report(false));
+    await act(async () => t.fakes.network.report(false));
     expect(t.fakes.toast.shown).toEqual([OFFLINE_MESSAGE]);
 
     await view.unmount();
-    expect(t.shell.network.subscribed).toBe(false);
+    expect(t.fakes.network.subscribed).toBe(false);
   });
 });
 

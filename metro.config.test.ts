@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/node-environment.js */
 // The transform cache key must change with every setting a production bundle inlines.
 
 interface MetroConfig {

@@ -6,6 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import {
+  acceptAlert,
   menuClosed,
   openApp,
   openFromMenu,
@@ -127,5 +128,31 @@ test('after sign-out neither back nor forward shows a signed-in screen or restar
   await settled(page);
   await expectOnlyScreen('login', 'forward after sign-out');
   assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('"Case" from the menu on the open-case form returns to the list; back then leaves the branch', async () => {
+  await signIn(page, app.demo);
+  // The form opens only once today is marked present.
+  await openFromMenu(page, page.getByTestId('dashboard'), 'Attendance');
+  await page.getByTestId('attendance-present').click();
+  await acceptAlert(page);
+
+  await openFromMenu(page, page.getByTestId('attendance'), 'Case');
+  const list = page.getByTestId('case-list');
+  await list.getByRole('button', { name: 'Open Case' }).click();
+  const form = page.getByTestId('add-case');
+  await form.waitFor();
+
+  // The form's header has a back button, not the menu's; the closed panel's entries are still
+  // reached with the keyboard.
+  const caseEntry = page.getByRole('menuitem', { name: 'Case', exact: true });
+  await caseEntry.focus();
+  await page.keyboard.press('Enter');
+  await form.waitFor({ state: 'detached' });
+  await expectOnlyScreen('case-list', 'the menu returned the case branch to its list');
+  await browserBack();
+  await expectOnlyScreen('dashboard', 'back after the menu choice');
+  assert.equal(await form.count(), 0, 'the form is not kept beneath the list');
   assert.deepEqual(app.pageErrors, []);
 });

@@ -1,4 +1,4 @@
-/** @jest-environment node */
+/** @jest-environment ./jest/node-environment.js */
 import type os from 'node:os';
 
 import { lanAddresses, listensOnAll } from './lanAddresses.cjs';

@@ -116,18 +116,22 @@ describe('fault modes', () => {
 
   it('a hung request does not keep the server from closing', async () => {
     const other = await startTestServer();
-    await fetch(other.url + FAULTS_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: '/api/health', mode: 'hang' }),
-    });
+    assert.equal(await setFault(other, { path: '/api/health', mode: 'hang' }), 204);
     const { port } = new URL(other.url);
     const socket = net.connect(Number(port), '127.0.0.1');
     await new Promise((r) => socket.once('connect', r));
+    let answer = '';
+    socket.on('data', (chunk: Buffer) => (answer += chunk.toString('latin1')));
     socket.write('GET /api/health HTTP/1.1\r\nHost: x\r\n\r\n');
     await new Promise((r) => setTimeout(r, 100));
+    assert.equal(answer, '', 'the request hangs: nothing is answered');
+    assert.equal(socket.destroyed, false, 'its connection is still open');
+
     const closed = new Promise((r) => socket.once('close', r));
-    await other.stop();
-    await closed;
+    const gaveUp = new Promise<'timed out'>((r) => setTimeout(r, 5000, 'timed out').unref());
+    const stopped = other.stop().then(() => 'stopped' as const);
+    assert.equal(await Promise.race([stopped, gaveUp]), 'stopped', 'the server closes within 5 s');
+    assert.equal(await Promise.race([closed.then(() => 'closed'), gaveUp]), 'closed');
+    assert.equal(answer, '', 'the hung request was never answered');
   });
 });

@@ -1,15 +1,17 @@
-// The request record of a local notification, with the app's defaults filled in.
+// The request record of a local notification, with the app's defaults filled in. It holds only
+// what the platform shows: the icons come from the build (the notification plugin's icon), the
+// expanded text is the message itself, Android takes importance from the channel, and iOS has
+// no alert action any more.
 import type { LocalNotificationRequest, NotificationData } from '../platform/localNotifications';
+import { themeColor } from '../theme';
 import { isSet } from '../util/isSet';
 
 export interface NotificationOptions {
-  largeIcon?: string;
-  smallIcon?: string;
   vibrate?: boolean;
   vibration?: number;
   priority?: string;
-  importance?: string;
-  alertAction?: string;
+  /** Android's accent colour of the notification, "#RRGGBB". */
+  color?: string;
   category?: string;
   playSound?: boolean;
   soundName?: string;
@@ -22,39 +24,26 @@ function or<T>(value: T | undefined | null, fallback: T): T {
 
 export type AndroidPart = Pick<
   LocalNotificationRequest,
-  | 'id'
-  | 'autoCancel'
-  | 'largeIcon'
-  | 'smallIcon'
-  | 'bigText'
-  | 'subText'
-  | 'vibrate'
-  | 'vibration'
-  | 'priority'
-  | 'importance'
-  | 'data'
+  'id' | 'autoCancel' | 'subText' | 'vibrate' | 'vibration' | 'priority' | 'color' | 'data'
 >;
 
-export type IOSPart = Pick<LocalNotificationRequest, 'alertAction' | 'category' | 'userInfo'>;
+export type IOSPart = Pick<LocalNotificationRequest, 'category' | 'userInfo'>;
 
 export function buildAndroidNotification(
   id: number,
   title: string | undefined,
-  message: string | undefined,
+  _message: string | undefined,
   data: NotificationData | undefined = {},
   options: NotificationOptions = {},
 ): AndroidPart {
   return {
     id,
     autoCancel: true,
-    largeIcon: or(options.largeIcon, 'ic_launcher'),
-    smallIcon: or(options.smallIcon, 'ic_launcher'),
-    bigText: or(message, ''),
     subText: or(title, ''),
     vibrate: or(options.vibrate, true),
     vibration: or(options.vibration, 300),
     priority: or(options.priority, 'high'),
-    importance: or(options.importance, 'high'),
+    color: or(options.color, themeColor),
     data: or(data, {}),
   };
 }
@@ -67,7 +56,6 @@ export function buildIOSNotification(
   options: NotificationOptions = {},
 ): IOSPart {
   return {
-    alertAction: or(options.alertAction, 'view'),
     category: or(options.category, ''),
     userInfo: { id, item: or(data, {}) },
   };

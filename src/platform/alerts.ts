@@ -19,7 +19,8 @@ export interface Alerts {
 
 const nativeAlerts: Alerts = {
   alert(message, title) {
-    Alert.alert(title ?? '', message, [{ text: 'OK' }]);
+    // Android's default, said aloud: only OK closes it.
+    Alert.alert(title ?? '', message, [{ text: 'OK' }], { cancelable: false });
   },
   confirm(title, message, buttons) {
     Alert.alert(title, message, buttons, { cancelable: false });

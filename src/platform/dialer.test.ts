@@ -19,7 +19,7 @@ describe('dialer', () => {
   });
 
   it('swallows a refusal and keeps the number out of the log', async () => {
-    const fakes = installFakes();
+    const fakes = installFakes({ keepReal: ['dialer'] });
     openURL.mockRejectedValue(new Error('Unable to open URL: tel:9822011001'));
     await expect(dialer.dial('9822011001')).resolves.toBeUndefined();
     expect(fakes.log.lines).toHaveLength(1);

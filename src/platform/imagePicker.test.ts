@@ -27,7 +27,7 @@ const expoOptions = {
 };
 
 beforeEach(() => {
-  installFakes();
+  installFakes({ keepReal: ['imagePicker'] });
   jest.clearAllMocks();
   permissionCall.mockResolvedValue({ granted: true });
 });

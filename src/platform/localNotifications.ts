@@ -1,5 +1,5 @@
 // Local notifications, shown at once. Native: expo-notifications, on one Android channel with
-// high importance and a 300 ms vibration.
+// high importance, the default sound and a 300 ms vibration.
 import * as Notifications from 'expo-notifications';
 import { Platform } from 'react-native';
 
@@ -9,18 +9,18 @@ export type NotificationData = Record<string, unknown>;
 
 /** One notification to show: an Android part, an iOS part and the common fields. */
 export interface LocalNotificationRequest {
+  /** A notification shown under the id of one still on view takes its place. */
   id: number;
   autoCancel: boolean;
-  largeIcon: string;
-  smallIcon: string;
-  bigText: string;
   subText: string;
+  /** Android before 8; from 8 on the channel's vibration holds. */
   vibrate: boolean;
   vibration: number;
+  /** Android before 8; from 8 on the channel's importance holds. */
   priority: string;
-  importance: string;
+  /** Android's accent colour, "#RRGGBB". */
+  color: string;
   data: NotificationData;
-  alertAction: string;
   category: string;
   userInfo: { id: number; item: NotificationData };
   title: string;
@@ -42,6 +42,7 @@ export interface DeliveredNotification {
 export interface LocalNotificationSettings {
   onRegister(token: string): void;
   onNotification(notification: DeliveredNotification | null): void;
+  /** Not read here: Firebase takes the sender from its credential file, and local ones need none. */
   senderID: string;
   permissions: { alert: boolean; badge: boolean; sound: boolean };
   /** Hand a notification that launched the app to `onNotification`. */
@@ -58,6 +59,18 @@ export interface LocalNotificationFacility {
 }
 
 const CHANNEL_ID = 'velkor-notifications';
+
+/**
+ * From Android 8 on, importance, sound and vibration belong to the channel, and only the user
+ * changes them once it exists: these are the app's notification defaults.
+ */
+export const ANDROID_CHANNEL: Notifications.NotificationChannelInput = {
+  name: 'Notifications',
+  importance: Notifications.AndroidImportance.HIGH,
+  vibrationPattern: [0, 300],
+  enableVibrate: true,
+  sound: 'default',
+};
 const isIOS = Platform.OS === 'ios';
 
 let settings: LocalNotificationSettings | undefined;
@@ -79,13 +92,7 @@ function delivered(notification: Notifications.Notification): DeliveredNotificat
  * channel exists, so the ask waits for this. Does nothing on iOS, which has no channels.
  */
 export function ensureNotificationChannel(): Promise<void> {
-  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, {
-    name: 'Notifications',
-    importance: Notifications.AndroidImportance.HIGH,
-    vibrationPattern: [0, 300],
-    enableVibrate: true,
-    sound: 'default',
-  }).then(
+  channelReady ??= Notifications.setNotificationChannelAsync(CHANNEL_ID, ANDROID_CHANNEL).then(
     () => undefined,
     () => undefined,
   );
@@ -151,6 +158,7 @@ const expoNotifications: LocalNotificationFacility = {
             subtitle: request.subText,
             priority: request.priority,
             vibrate: request.vibrate ? [0, request.vibration] : undefined,
+            color: request.color,
           }),
     };
     // The same id shows in place of the notification shown before under it.

@@ -1,6 +1,7 @@
 // Readers of the answers the screens use: each takes what arrived and gives a typed value, or
 // undefined when the answer is not usable. Statuses are judged by the screens.
 import { isRecord } from '../util/isRecord';
+import { asText as text, textOrNumber as shown } from '../util/text';
 import type {
   ApiResponse,
   AttendanceRecord,
@@ -15,16 +16,6 @@ import type {
 
 const nonEmptyText = (value: unknown): string | undefined =>
   typeof value === 'string' && value !== '' ? value : undefined;
-
-/** A text, or a number written as text. */
-const text = (value: unknown): string | undefined =>
-  typeof value === 'string' ? value : typeof value === 'number' ? String(value) : undefined;
-
-/** A text, or a finite number, as the screens show them. */
-const shown = (value: unknown): string | number | undefined =>
-  typeof value === 'string' || (typeof value === 'number' && Number.isFinite(value))
-    ? value
-    : undefined;
 
 // Printable ASCII without spaces: anything else would break, or be cut out of, the header.
 const HEADER_SAFE = /^[\x21-\x7E]+$/;

@@ -155,9 +155,10 @@ describe('callApi', () => {
     );
   });
 
-  it('sends a POST without a body when none is given', async () => {
+  it('sends a POST without a body when none is given, still typed as a multipart form', async () => {
     await callApi('POST', base + 'x');
     expect(received[0]).toMatchObject({ method: 'POST', body: '' });
+    expect(received[0].headers['content-type']).toBe('multipart/form-data');
   });
 
   it.each<[string, Reply, unknown]>([
@@ -242,6 +243,8 @@ describe('the eleven endpoints', () => {
         .requireActual<{ installFakes: typeof installFakes }>('../platform/testing/install')
         .installFakes();
     });
+    // Loading every seam loads an Expo module that puts its own fetch in place: the real one goes back.
+    Object.assign(globalThis, __realFetch);
     if (saved === undefined) delete process.env.EXPO_PUBLIC_BASE_URL;
     else process.env.EXPO_PUBLIC_BASE_URL = saved;
   });

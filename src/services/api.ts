@@ -2,26 +2,32 @@ import { BaseURL, RequestTimeoutMs } from '../config';
 import { credentials } from '../platform/credentials';
 import { log } from '../platform/log';
 import { TOKEN_KEY } from '../platform/storageKeys';
+import {
+  operations,
+  type Method,
+  type OperationWord,
+  type RequestBody,
+  type ServiceName,
+} from '../state/operations';
 import type { ApiResponse } from './records';
 import { tellNoAnswer } from './noAnswerNotice';
 import { uploadProgress } from './uploadProgress';
 
 export { BaseURL };
-export type { ApiResponse };
+export type { ApiResponse, Method };
 
-export type Method = 'GET' | 'POST';
-
-export const LoginURL = 'login';
-export const AddCaseURL = 'storeapi/store';
-export const GetJobIDListURL = 'storeapi/get-brand-based-job-id';
-export const GetCaseListURL = 'storeapi/user/get';
-export const MarkAttendanceURL = 'attendances/loggedin';
-export const GetAttendanceListURL = 'attendances/user/get';
-export const ProfileURL = 'employees/user/get';
-export const GetBrandListURL = 'storeapi/get-brands';
-export const GetJobTypeListURL = 'get-jobtypes';
-export const LogoutURL = 'attendances/user/mark-absent';
-export const UpdateFCMURL = 'user/update-fcm-token';
+// The endpoints, as the operation table names them.
+export const LoginURL = operations.LOGIN.path;
+export const AddCaseURL = operations.ADDCASE.path;
+export const GetJobIDListURL = operations.JOBIDLIST.path;
+export const GetCaseListURL = operations.CASELIST.path;
+export const MarkAttendanceURL = operations.MARKATTENDANCE.path;
+export const GetAttendanceListURL = operations.ATTENDANCELIST.path;
+export const ProfileURL = operations.PROFILE.path;
+export const GetBrandListURL = operations.BRANDLIST.path;
+export const GetJobTypeListURL = operations.JOBTYPELIST.path;
+export const LogoutURL = operations.LOGOUT.path;
+export const UpdateFCMURL = operations.UPDATEFCM.path;
 
 /** How a request ended before it could give an envelope. Logged as it is: never a raised message. */
 type Failure =
@@ -49,16 +55,17 @@ export async function callApi(
   options: CallOptions = {},
 ): Promise<ApiResponse | undefined> {
   const timeoutMs = options.timeoutMs ?? RequestTimeoutMs;
+  const sent = method === 'POST' && body !== undefined && body !== null ? body : undefined;
   const headers: Record<string, string> = {};
   // The multipart encoder sets Content-Type itself, boundary included; a hand-set value would lose it.
   if (method !== 'POST') headers['Content-Type'] = 'application/json';
+  else if (!sent) headers['Content-Type'] = 'multipart/form-data';
   try {
     const token = await credentials.getItem(TOKEN_KEY);
     if (token) headers.Authorization = 'Bearer ' + token;
   } catch {
     return failed({ kind: 'token read failed' });
   }
-  const sent = method === 'POST' && body !== undefined && body !== null ? body : undefined;
   log.debug('apiUrl', `${method} ${url}`);
   const exchange = hasFileParts(sent)
     ? await sendWithProgress(url, headers, sent, timeoutMs)
@@ -168,39 +175,39 @@ function hasFileParts(body: unknown): body is FormData {
 
 const url = (path: string) => BaseURL + path;
 
+type Service<W extends OperationWord> = (body?: RequestBody<W>) => Promise<ApiResponse | undefined>;
+
+/** An operation's call at its endpoint, with its method: a POST sends the form it is handed. */
+function serviceOf<W extends OperationWord>(word: W): Service<W> {
+  const { method, path } = operations[word];
+  return (body) => callApi(method, url(path), body);
+}
+
 /** One operation per endpoint: the POST ones send the form they are handed, the GET ones nothing. */
 export class ServiceApi {
-  static login(body?: FormData) {
-    return callApi('POST', url(LoginURL), body);
-  }
-  static addCase(body?: FormData) {
-    return callApi('POST', url(AddCaseURL), body);
-  }
-  static getJobIDList() {
-    return callApi('GET', url(GetJobIDListURL));
-  }
-  static getCaseList() {
-    return callApi('GET', url(GetCaseListURL));
-  }
-  static markAttendance() {
-    return callApi('GET', url(MarkAttendanceURL));
-  }
-  static getAttendanceList() {
-    return callApi('GET', url(GetAttendanceListURL));
-  }
-  static profile() {
-    return callApi('GET', url(ProfileURL));
-  }
-  static getBrandList() {
-    return callApi('GET', url(GetBrandListURL));
-  }
-  static getJobTypeList() {
-    return callApi('GET', url(GetJobTypeListURL));
-  }
-  static logout() {
-    return callApi('GET', url(LogoutURL));
-  }
-  static updateFCM(body?: FormData) {
-    return callApi('POST', url(UpdateFCMURL), body);
-  }
+  static login = serviceOf('LOGIN');
+  static addCase = serviceOf('ADDCASE');
+  static getJobIDList = serviceOf('JOBIDLIST');
+  static getCaseList = serviceOf('CASELIST');
+  static markAttendance = serviceOf('MARKATTENDANCE');
+  static getAttendanceList = serviceOf('ATTENDANCELIST');
+  static profile = serviceOf('PROFILE');
+  static getBrandList = serviceOf('BRANDLIST');
+  static getJobTypeList = serviceOf('JOBTYPELIST');
+  static logout = serviceOf('LOGOUT');
+  static updateFCM = serviceOf('UPDATEFCM');
+}
+
+/**
+ * The service operation of `word`, looked up each time it runs (so a test can stand in for one):
+ * a POST operation is handed the form, a GET operation nothing.
+ */
+export function serviceCall(
+  word: OperationWord,
+): (body?: FormData) => Promise<ApiResponse | undefined> {
+  const { stem, method }: { stem: ServiceName; method: Method } = operations[word];
+  return (body) => {
+    const service = ServiceApi[stem] as (form?: FormData) => Promise<ApiResponse | undefined>;
+    return method === 'POST' ? service(body) : service();
+  };
 }

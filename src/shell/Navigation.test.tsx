@@ -1,10 +1,26 @@
 import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { fakeSeamsForEachTest } from '../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../platform/testing/install';
 import { advance, navigateFrom, probes, renderApp, settle } from './testing/renderApp';
 
 const t = fakeSeamsForEachTest({ fakeTimers: true });
+
+// What reaches the drawer's layout, each time it is drawn.
+const mockDrawerProps: Record<string, unknown>[] = [];
+jest.mock('react-native-drawer-layout', () => {
+  const actual = jest.requireActual<typeof import('react-native-drawer-layout')>(
+    'react-native-drawer-layout',
+  );
+  return {
+    ...actual,
+    Drawer: (props: Parameters<typeof actual.Drawer>[0]) => {
+      mockDrawerProps.push(props as unknown as Record<string, unknown>);
+      return actual.Drawer(props);
+    },
+  };
+});
 
 async function signedIn() {
   t.fakes.credentials.values.set('TOKEN', 'bearer-1');
@@ -95,6 +111,20 @@ describe('the signed-in drawer', () => {
     ]);
   });
 
+  it('the panel is locked closed (no edge swipe), half the window plus 50 wide, over 70 % black', async () => {
+    mockDrawerProps.length = 0;
+    await signedIn();
+    const last = mockDrawerProps[mockDrawerProps.length - 1];
+    expect(last).toMatchObject({
+      swipeEnabled: false,
+      drawerType: 'front',
+      overlayStyle: [{ backgroundColor: 'rgba(0, 0, 0, 0.7)' }, undefined],
+    });
+    expect(StyleSheet.flatten(last.drawerStyle as StyleProp<ViewStyle>)).toMatchObject({
+      width: Dimensions.get('window').width / 2 + 50,
+    });
+  });
+
   it('the header menu request opens the panel', async () => {
     const app = await signedIn();
     const drawerOpen = () =>
@@ -126,7 +156,7 @@ describe('the signed-in drawer', () => {
 });
 
 describe('the notification permission', () => {
-  const asked = () => t.shell.notificationPermission.asked;
+  const asked = () => t.fakes.notificationPermission.asked;
 
   it('is asked once the technician is signed in, never over the splash or the login screen', async () => {
     const app = await renderApp();
@@ -140,11 +170,11 @@ describe('the notification permission', () => {
     await navigateFrom('Login', 'Home');
     await settle();
     expect(app.current()).toBe('Dashboard');
-    expect(t.shell.notificationPermission.calls).toEqual(['state', 'prepare', 'request']);
+    expect(t.fakes.notificationPermission.calls).toEqual(['state', 'prepare', 'request']);
   });
 
   it('a refusal is kept: signing out and in again asks nothing, and the drawer still works', async () => {
-    t.shell.notificationPermission.answer = 'denied';
+    t.fakes.notificationPermission.answer = 'denied';
     const app = await signedIn();
     await settle();
     expect(asked()).toBe(1);

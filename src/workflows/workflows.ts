@@ -3,6 +3,7 @@
 import { all, call, put, takeLatest } from '@redux-saga/core/effects';
 
 import { log } from '../platform/log';
+import { serviceCall } from '../services/api';
 import type { ApiResponse } from '../services/records';
 import { creators, type RequestAction } from '../state/actions';
 import { OPERATION_WORDS, operations, perOperation, type OperationWord } from '../state/operations';
@@ -12,14 +13,15 @@ const workflowName = (stem: string) => `on${stem[0].toUpperCase()}${stem.slice(1
 
 // The five steps every workflow follows: STARTED, call, check, SUCCESS or FAILURE.
 function workflowOf<W extends OperationWord>(word: W) {
-  const { stem, call: service, body } = operations[word];
+  const { stem, method } = operations[word];
+  const service = serviceCall(word);
   const { started, success, failure } = creators[word];
   const name = workflowName(stem);
   const run = function* (action: RequestAction<W>) {
     try {
       yield put(started());
       // A GET operation is handed nothing, whatever the action carries.
-      const form = body === 'form' ? action.requestBody : undefined;
+      const form = method === 'POST' ? action.requestBody : undefined;
       const result: ApiResponse | undefined = yield call(service, form);
       if (validateResponse(result, false) && result) {
         yield put(success(result));

@@ -1,11 +1,6 @@
 // Stand-ins for the image picker and the file parts of the case form, for tests.
-import { FILE_PART_TYPE, replaceFormFile, type FormFile } from '../formFile';
-import {
-  replaceImagePicker,
-  type ImagePicker,
-  type PickedPhoto,
-  type PickerRequest,
-} from '../imagePicker';
+import { FILE_PART_TYPE, type FormFile } from '../formFile';
+import type { ImagePicker, PickedPhoto, PickerRequest } from '../imagePicker';
 
 /** A request as the form makes it with one photo held. */
 export const pickerRequestWithOneHeld: PickerRequest = Object.freeze({
@@ -61,21 +56,4 @@ export class FakeFormFile implements FormFile {
     if (this.failWith) throw this.failWith;
     form.append(field, new Blob([path], { type: FILE_PART_TYPE }), name);
   }
-}
-
-export interface CaseFakes {
-  imagePicker: FakeImagePicker;
-  formFile: FakeFormFile;
-}
-
-export function installCaseFakes(): CaseFakes {
-  const fakes = { imagePicker: new FakeImagePicker(), formFile: new FakeFormFile() };
-  replaceImagePicker(fakes.imagePicker);
-  replaceFormFile(fakes.formFile);
-  return fakes;
-}
-
-export function removeCaseFakes(): void {
-  replaceImagePicker();
-  replaceFormFile();
 }

@@ -1,5 +1,5 @@
 // A stand-in for the draft photo store, for tests.
-import { replaceDraftPhotos, type DraftPhotos } from '../draftPhotos';
+import type { DraftPhotos } from '../draftPhotos';
 import type { PickedPhoto } from '../imagePicker';
 
 export class FakeDraftPhotos implements DraftPhotos {
@@ -26,14 +26,4 @@ export class FakeDraftPhotos implements DraftPhotos {
   async clear(key: string) {
     this.kept.delete(key);
   }
-}
-
-export function installDraftFakes(): FakeDraftPhotos {
-  const fake = new FakeDraftPhotos();
-  replaceDraftPhotos(fake);
-  return fake;
-}
-
-export function removeDraftFakes(): void {
-  replaceDraftPhotos();
 }

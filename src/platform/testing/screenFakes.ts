@@ -1,25 +1,11 @@
 // Stand-ins for the seams that the field-work screens use beyond the common ones.
-import { replaceDialer, type Dialer } from '../dialer';
+import type { Dialer } from '../dialer';
 
 export class FakeDialer implements Dialer {
   readonly dialled: string[] = [];
   async dial(number: string) {
     this.dialled.push(number);
   }
-}
-
-export interface ScreenFakes {
-  dialer: FakeDialer;
-}
-
-export function installScreenFakes(): ScreenFakes {
-  const fakes = { dialer: new FakeDialer() };
-  replaceDialer(fakes.dialer);
-  return fakes;
-}
-
-export function removeScreenFakes(): void {
-  replaceDialer();
 }
 
 /**

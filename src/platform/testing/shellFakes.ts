@@ -1,18 +1,15 @@
 // Stand-ins for the seams of the shell: push messaging, local notifications and network state.
-import {
-  replaceLocalNotifications,
-  type LocalNotificationFacility,
-  type LocalNotificationRequest,
-  type LocalNotificationSettings,
+import type {
+  LocalNotificationFacility,
+  LocalNotificationRequest,
+  LocalNotificationSettings,
 } from '../localNotifications';
-import { replaceNetwork, type ConnectivityListener, type NetworkState } from '../network';
-import {
-  replaceNotificationPermission,
-  type NotificationPermission,
-  type NotificationPermissionState,
+import type { ConnectivityListener, NetworkState } from '../network';
+import type {
+  NotificationPermission,
+  NotificationPermissionState,
 } from '../notificationPermission';
-import { replacePush, type PushClient, type PushMessage } from '../push';
-import { installFakes, removeFakes, type Fakes } from './install';
+import type { PushClient, PushMessage } from '../push';
 
 type Answer<T> = { value: T } | { error: Error };
 
@@ -154,56 +151,4 @@ export class FakeNetwork implements NetworkState {
   get subscribed(): boolean {
     return this.listeners.size > 0;
   }
-}
-
-export interface ShellFakes {
-  push: FakePushClient;
-  localNotifications: FakeLocalNotifications;
-  network: FakeNetwork;
-  notificationPermission: FakeNotificationPermission;
-}
-
-export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFakes {
-  const fakes: ShellFakes = {
-    push: new FakePushClient(platform),
-    localNotifications: new FakeLocalNotifications(platform),
-    network: new FakeNetwork(),
-    notificationPermission: new FakeNotificationPermission(),
-  };
-  replacePush(fakes.push);
-  replaceNotificationPermission(fakes.notificationPermission);
-  replaceLocalNotifications(fakes.localNotifications);
-  replaceNetwork(fakes.network);
-  return fakes;
-}
-
-export function removeShellFakes(): void {
-  replacePush();
-  replaceLocalNotifications();
-  replaceNetwork();
-  replaceNotificationPermission();
-}
-
-export interface AllFakes {
-  fakes: Fakes;
-  shell: ShellFakes;
-}
-
-/**
- * Puts every fake in place before each test of the file, and takes them out after it. The
- * object returned holds the fakes of the test that runs.
- */
-export function fakeSeamsForEachTest(options: { fakeTimers?: boolean } = {}): AllFakes {
-  const current = {} as AllFakes;
-  beforeEach(() => {
-    if (options.fakeTimers) jest.useFakeTimers();
-    current.fakes = installFakes();
-    current.shell = installShellFakes();
-  });
-  afterEach(() => {
-    removeShellFakes();
-    removeFakes();
-    if (options.fakeTimers) jest.useRealTimers();
-  });
-  return current;
 }

@@ -1,18 +1,8 @@
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import {
-  installCaseFakes,
-  removeCaseFakes,
-  type CaseFakes,
-} from '../../platform/testing/caseFakes';
-import {
-  installDraftFakes,
-  removeDraftFakes,
-  type FakeDraftPhotos,
-} from '../../platform/testing/draftFakes';
+import type { FakeDraftPhotos } from '../../platform/testing/draftFakes';
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { installScreenFakes, removeScreenFakes } from '../../platform/testing/screenFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createAppStore } from '../../state/store';
 import { AddCaseScreen } from './AddCaseScreen';
@@ -33,15 +23,14 @@ const jobListBody = {
 const ok = (data: unknown): ApiResponse => ({ data, statusCode: 200 });
 
 let fakes: Fakes;
-let caseFakes: CaseFakes;
+let caseFakes: Fakes;
 let kept: FakeDraftPhotos;
 let addCase: jest.SpyInstance;
 
 beforeEach(async () => {
   fakes = installFakes();
-  caseFakes = installCaseFakes();
-  kept = installDraftFakes();
-  installScreenFakes();
+  caseFakes = fakes;
+  kept = fakes.draftPhotos;
   await fakes.storage.setItem('EMAIL', 'ann@example.com');
   jest.spyOn(ServiceApi, 'getJobIDList').mockResolvedValue(ok(jobListBody));
   jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok([{ b_name: 'Acme' }]));
@@ -50,9 +39,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  removeScreenFakes();
-  removeDraftFakes();
-  removeCaseFakes();
   removeFakes();
 });
 

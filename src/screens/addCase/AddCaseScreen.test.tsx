@@ -2,16 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import {
-  installCaseFakes,
-  removeCaseFakes,
-  type CaseFakes,
-} from '../../platform/testing/caseFakes';
-import {
-  installScreenFakes,
-  removeScreenFakes,
-  type ScreenFakes,
-} from '../../platform/testing/screenFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
@@ -38,8 +28,8 @@ const brandListBody = [{ b_name: 'Acme' }, { b_name: 'Bolt' }];
 const ok = (data: unknown): ApiResponse => ({ data, statusCode: 200 });
 
 let fakes: Fakes;
-let caseFakes: CaseFakes;
-let screenFakes: ScreenFakes;
+let caseFakes: Fakes;
+let screenFakes: Fakes;
 let addCase: jest.SpyInstance;
 let caseList: jest.SpyInstance;
 let store: AppStore;
@@ -47,8 +37,8 @@ let navigation: { dispatch: jest.Mock };
 
 beforeEach(() => {
   fakes = installFakes();
-  caseFakes = installCaseFakes();
-  screenFakes = installScreenFakes();
+  caseFakes = fakes;
+  screenFakes = fakes;
   jest.spyOn(ServiceApi, 'getJobIDList').mockResolvedValue(ok(jobListBody));
   jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok(brandListBody));
   addCase = jest.spyOn(ServiceApi, 'addCase').mockResolvedValue(ok({ message: 'Case filed.' }));
@@ -56,8 +46,6 @@ beforeEach(() => {
 });
 afterEach(() => {
   jest.restoreAllMocks();
-  removeScreenFakes();
-  removeCaseFakes();
   removeFakes();
 });
 

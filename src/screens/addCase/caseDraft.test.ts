@@ -1,13 +1,4 @@
-import {
-  installCaseFakes,
-  removeCaseFakes,
-  type CaseFakes,
-} from '../../platform/testing/caseFakes';
-import {
-  installDraftFakes,
-  removeDraftFakes,
-  type FakeDraftPhotos,
-} from '../../platform/testing/draftFakes';
+import type { FakeDraftPhotos } from '../../platform/testing/draftFakes';
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import {
   draftedFormReducer,
@@ -191,16 +182,14 @@ describe('parseDraft', () => {
 
 describe('a photo left pending by a killed app', () => {
   let fakes: Fakes;
-  let caseFakes: CaseFakes;
+  let caseFakes: Fakes;
   let kept: FakeDraftPhotos;
   beforeEach(() => {
     fakes = installFakes();
-    caseFakes = installCaseFakes();
-    kept = installDraftFakes();
+    caseFakes = fakes;
+    kept = fakes.draftPhotos;
   });
   afterEach(() => {
-    removeDraftFakes();
-    removeCaseFakes();
     removeFakes();
   });
 

@@ -1,8 +1,4 @@
-import {
-  installCaseFakes,
-  removeCaseFakes,
-  type CaseFakes,
-} from '../../platform/testing/caseFakes';
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { buildCaseForm, caseParts, checkCase, fileNameOf } from './caseForm';
 import { initialCaseForm, type CaseFormState } from './caseFormState';
 
@@ -95,11 +91,11 @@ describe('the case form', () => {
   });
 
   describe('built as multipart', () => {
-    let fakes: CaseFakes;
+    let fakes: Fakes;
     beforeEach(() => {
-      fakes = installCaseFakes();
+      fakes = installFakes();
     });
-    afterEach(() => removeCaseFakes());
+    afterEach(() => removeFakes());
 
     it('appends every part in order, each photo as a file part of type multipart/form-data', async () => {
       const form = await buildCaseForm(caseParts(complete));

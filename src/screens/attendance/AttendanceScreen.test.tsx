@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { shownWords } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createAppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
@@ -166,5 +167,23 @@ describe('the attendance screen', () => {
     await waitFor(() => expect(dayColor('2026-12-01')).toBeUndefined());
     expect(dayColor('2026-12-02')).toBe('red');
     expect(screen.getByTestId('attendance-absent')).toBeDisabled();
+  });
+});
+
+describe('the fixed texts', () => {
+  it('the heading, then the legend: "Note" underlined, green "Present", red "Absent"', async () => {
+    await showScreen();
+    const texts = shownWords();
+    const words = texts.map((t) => t.props.children);
+    const at = words.indexOf('Attendance Calendar');
+    expect(words.slice(at, at + 4)).toEqual(['Attendance Calendar', 'Note', 'Present', 'Absent']);
+    expect(StyleSheet.flatten(texts[at + 1].props.style)).toMatchObject({
+      textDecorationLine: 'underline',
+    });
+    // Each legend word follows its dot.
+    const dots = (texts[at + 2].parent?.children ?? []).flatMap((child) =>
+      typeof child === 'string' ? [] : [StyleSheet.flatten(child.props.style)?.backgroundColor],
+    );
+    expect(dots).toEqual(['green', undefined, 'red', undefined]);
   });
 });

@@ -1,12 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { installFakes, removeFakes } from '../../platform/testing/install';
-import {
-  installScreenFakes,
-  removeScreenFakes,
-  type ScreenFakes,
-} from '../../platform/testing/screenFakes';
+import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import type { CaseRecord } from '../../services/records';
 import { CaseDetailScreen } from './CaseDetailScreen';
 
@@ -26,7 +21,7 @@ const CASE: CaseRecord = {
   image: ['http://127.0.0.1/uploads/a.png', 'http://127.0.0.1/uploads/b.png?v=2'],
 };
 
-let fakes: ScreenFakes;
+let fakes: Fakes;
 const navigation = { dispatch: jest.fn() };
 
 async function show(item: CaseRecord) {
@@ -40,12 +35,10 @@ async function show(item: CaseRecord) {
 const value = (title: string) => screen.getByTestId(`detail-${title}`).props.children;
 
 beforeEach(() => {
-  installFakes();
-  fakes = installScreenFakes();
+  fakes = installFakes();
   navigation.dispatch.mockClear();
 });
 afterEach(() => {
-  removeScreenFakes();
   removeFakes();
 });
 

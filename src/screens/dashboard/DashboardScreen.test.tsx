@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { wordsFrom } from '../../platform/testing/shownWords';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { CaseRecord } from '../../services/records';
@@ -221,5 +222,19 @@ describe('pull to refresh', () => {
     });
     expect(getCaseList).toHaveBeenCalledTimes(2);
     expect(figures().total).toBe('1');
+  });
+});
+
+describe('the fixed texts', () => {
+  it('the three captions, in order, each above its figure', async () => {
+    await show(caseList([record(1, { created_at: `${TODAY} 09:00:00` })]));
+    expect(wordsFrom('Total Cases Filed', 6)).toEqual([
+      'Total Cases Filed',
+      '1',
+      'Total Collection',
+      'Rs 110',
+      "Today's Collection",
+      'Rs 110',
+    ]);
   });
 });

@@ -1,9 +1,10 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
-import { TextInput } from 'react-native';
+import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { shownWords } from '../../platform/testing/shownWords';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
@@ -207,5 +208,17 @@ describe('the keyboard', () => {
     // Below the e-mail field: the password row (50 + 2 × 8) and LOGIN (50 + 2 × 10).
     expect(scroll.props.bottomOffset).toBeGreaterThanOrEqual(66 + 70);
     expect(scroll.props.keyboardShouldPersistTaps).toBe('handled');
+  });
+});
+
+describe('the fixed texts', () => {
+  it('"Powered by Mireloft" stands last, below the button, in bold black', async () => {
+    const words = shownWords();
+    const last = words[words.length - 1];
+    expect(last.props.children).toBe('Powered by Mireloft');
+    expect(StyleSheet.flatten(last.props.style)).toMatchObject({
+      fontWeight: 'bold',
+      color: expect.stringMatching(/^(#000|#000000|black)$/),
+    });
   });
 });

@@ -1,7 +1,7 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../../platform/testing/install';
 import { resetNoAnswerNotice, tellNoAnswer } from '../../services/noAnswerNotice';
 import { SETCONNECTIONINFO_REQUEST, type Action } from '../../state/actions';
 import { createAppStore } from '../../state/store';
@@ -24,7 +24,7 @@ async function monitor() {
     </Provider>,
   );
   const report = (value: boolean | null | undefined) =>
-    act(async () => t.shell.network.report(value));
+    act(async () => t.fakes.network.report(value));
   return { store, view, dispatched, report };
 }
 
@@ -62,8 +62,8 @@ describe('the connectivity monitor', () => {
   it('after it is closed, a report leads to no dispatch and no toast', async () => {
     const { view, dispatched } = await monitor();
     await view.unmount();
-    expect(t.shell.network.subscribed).toBe(false);
-    t.shell.network.report(false);
+    expect(t.fakes.network.subscribed).toBe(false);
+    t.fakes.network.report(false);
     expect(dispatched).toEqual([]);
     expect(t.fakes.toast.shown).toEqual([]);
   });

@@ -2,6 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { wordsFrom } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
@@ -119,4 +120,20 @@ it('a non-422 body that is not a profile empties the rows it fills', async () =>
   await show({ statusCode: 200, data: PROFILE });
   await arrive(A.profileSuccess({ statusCode: 500, data: { message: 'oops' } }));
   expect(shown()).toEqual({ ...EMPTY, email: 'demo@example.com' });
+});
+
+it('labels the five rows, in order, each beside its value', async () => {
+  await show({ statusCode: 200, data: PROFILE });
+  expect(wordsFrom('Name:', 10)).toEqual([
+    'Name:',
+    'Demo Technician',
+    'Email Address:',
+    'demo@example.com',
+    'Mobile No:',
+    '9876543210',
+    'Address:',
+    '14 Lakeview Road, Pune',
+    'Date of Birth:',
+    '1990-04-12',
+  ]);
 });

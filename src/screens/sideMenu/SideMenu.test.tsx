@@ -1,8 +1,8 @@
-import { DrawerActions } from '@react-navigation/native';
+import { DrawerActions, type NavigationState } from '@react-navigation/native';
 import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
-import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../../platform/testing/install';
 import { advance, navigateFrom, probes, renderApp, settle } from '../../shell/testing/renderApp';
 import { resetClock, setClock } from '../../util/dates';
 import { clearCurrentScreenIndexForTests } from './menu';
@@ -26,6 +26,14 @@ async function signedIn() {
   await advance(2000);
   await openMenu();
   return app;
+}
+
+/** The route names of the case stack, bottom first. */
+function caseStack(app: Awaited<ReturnType<typeof renderApp>>): string[] {
+  const drawer = app.ref.getRootState()?.routes[0]?.state as NavigationState | undefined;
+  const branch = drawer?.routes.find((r) => r.name === 'CaseList')?.state as
+    NavigationState | undefined;
+  return branch?.routes.map((r) => r.name) ?? [];
 }
 
 const ITEMS = ['Home', 'Attendance', 'Case', 'Profile'];
@@ -99,14 +107,29 @@ describe('the side menu', () => {
     expect(within(screen.getByLabelText(label)).getByText(char)).toBeTruthy();
   });
 
-  it('"Case" on the open-case form returns the case branch to its list', async () => {
-    const app = await signedIn();
-    await fireEvent.press(screen.getByLabelText('Case'));
-    await navigateFrom('CaseList', 'AddCase');
-    await openMenu('AddCase');
-    await fireEvent.press(screen.getByLabelText('Case'));
-    expect(app.current()).toBe('CaseList');
-  });
+  it.each<[string, string, object | undefined]>([
+    ['the open-case form', 'AddCase', undefined],
+    ['a case', 'CaseDetail', { item: { id: 9 } }],
+  ])(
+    '"Case" on %s returns the case stack to its list, closing what was above',
+    async (_, top, params) => {
+      const app = await signedIn();
+      await fireEvent.press(screen.getByLabelText('Case'));
+      await navigateFrom('CaseList', top, params);
+      expect(caseStack(app)).toEqual(['CaseList', top]);
+      const shown = probes.mounts.CaseList;
+
+      await openMenu(top);
+      await fireEvent.press(screen.getByLabelText('Case'));
+      expect(app.current()).toBe('CaseList');
+      expect(caseStack(app)).toEqual(['CaseList']);
+      // The list it returned to is the one that was there, not a second one.
+      expect(probes.mounts.CaseList).toBe(shown);
+      expect(app.ref.canGoBack()).toBe(true);
+      await act(async () => app.ref.goBack());
+      expect(app.current()).toBe('Dashboard');
+    },
+  );
 });
 
 describe('sign-out', () => {

@@ -40,7 +40,9 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
     setMarked(index);
     const stackKey = innerStackFor(state, item.screenToNavigate);
     if (stackKey) {
-      navigation.dispatch({ ...CommonActions.navigate(item.screenToNavigate), target: stackKey });
+      // A stack that holds the route already returns to it, closing the screens above.
+      const back = CommonActions.navigate(item.screenToNavigate, undefined, { pop: true });
+      navigation.dispatch({ ...back, target: stackKey });
     } else {
       navigation.navigate(item.screenToNavigate);
     }

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react-native';
 
 import { replaceFonts, type FontFiles } from '../../platform/fonts';
-import { fakeSeamsForEachTest } from '../../platform/testing/shellFakes';
+import { fakeSeamsForEachTest } from '../../platform/testing/install';
 import { advance, renderApp, settle } from '../../shell/testing/renderApp';
 import { themeColor } from '../../theme';
 
@@ -27,16 +27,16 @@ describe('the splash screen', () => {
 
   it('registers with the push service and configures local notifications, once', async () => {
     await started();
-    expect(t.shell.push.calls).toEqual(['hasPermission', 'getInitialNotification', 'getToken']);
-    expect(t.shell.push.foreground).toHaveLength(1);
-    expect(t.shell.push.tokenRefresh).toHaveLength(1);
-    expect(t.shell.localNotifications.configured).toHaveLength(1);
+    expect(t.fakes.push.calls).toEqual(['hasPermission', 'getInitialNotification', 'getToken']);
+    expect(t.fakes.push.foreground).toHaveLength(1);
+    expect(t.fakes.push.tokenRefresh).toHaveLength(1);
+    expect(t.fakes.localNotifications.configured).toHaveLength(1);
   });
 
   it('stores the push token, and a refreshed one in its place, never logging it', async () => {
     await started();
     expect(t.fakes.storage.values.get('notificationToken')).toBe('device-token-1');
-    await act(async () => t.shell.push.refresh('device-token-2'));
+    await act(async () => t.fakes.push.refresh('device-token-2'));
     expect(t.fakes.storage.values.get('notificationToken')).toBe('device-token-2');
     expect(t.fakes.log.lines.map((l) => l.label)).toContain('[App] onRegister: ');
     expect(t.fakes.log.text()).not.toMatch(/device-token/);
@@ -44,11 +44,11 @@ describe('the splash screen', () => {
 
   it('shows each foreground message as a local notification under id 0, with sound', async () => {
     await started();
-    await act(async () => t.shell.push.deliver(message('Job 7', 'New case')));
-    await act(async () => t.shell.push.deliver(message('Job 8', 'Another')));
+    await act(async () => t.fakes.push.deliver(message('Job 7', 'New case')));
+    await act(async () => t.fakes.push.deliver(message('Job 8', 'Another')));
 
     expect(
-      t.shell.localNotifications.shown.map(
+      t.fakes.localNotifications.shown.map(
         ({ id, title, message, playSound, soundName, data }) => ({
           id,
           title,
@@ -80,8 +80,8 @@ describe('the splash screen', () => {
 
   it('a data-only message shows nothing but is still logged', async () => {
     await started();
-    await act(async () => t.shell.push.deliver({ data: { caseId: '7' } }));
-    expect(t.shell.localNotifications.shown).toEqual([]);
+    await act(async () => t.fakes.push.deliver({ data: { caseId: '7' } }));
+    expect(t.fakes.localNotifications.shown).toEqual([]);
     expect(t.fakes.log.lines.map((l) => l.label)).toEqual(
       expect.arrayContaining(['[App] notify: ', '[App] data: ']),
     );
@@ -89,9 +89,9 @@ describe('the splash screen', () => {
 
   it('opening a notification only writes a log line', async () => {
     const app = await started();
-    await act(async () => t.shell.push.open(message('Job 7', 'New case')));
+    await act(async () => t.fakes.push.open(message('Job 7', 'New case')));
     await act(async () =>
-      t.shell.localNotifications.settings.onNotification({
+      t.fakes.localNotifications.settings.onNotification({
         id: '0',
         data: { title: 'Job 7' },
         userInteraction: false,
@@ -111,8 +111,8 @@ describe('the splash screen', () => {
     const app = await started();
     await advance(2000);
     expect(app.current()).toBe('Login');
-    await act(async () => t.shell.push.deliver(message('Job 9', 'Later')));
-    expect(t.shell.localNotifications.shown.map((n) => n.title)).toEqual(['Job 9']);
+    await act(async () => t.fakes.push.deliver(message('Job 9', 'Later')));
+    expect(t.fakes.localNotifications.shown.map((n) => n.title)).toEqual(['Job 9']);
   });
 
   describe('icon fonts', () => {
