@@ -1,28 +1,19 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
-import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
+import { type NavigationHandle } from '../../components/navigationHandle';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
-import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { readCaseList } from '../../services/answers';
 import { useUploadProgress } from '../../services/uploadProgress';
-import {
-  addCaseRequest,
-  getBrandListRequest,
-  getCaseListRequest,
-  getJobIDListRequest,
-} from '../../state/actions';
+import { getBrandListRequest, getJobIDListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { SOME_ERROR } from '../../util/messages';
 import { cameraSeries, pickerRequest } from './attachments';
-import { buildCaseForm, caseParts, checkCase } from './caseForm';
 import { draftedFormReducer } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
 import {
@@ -36,6 +27,7 @@ import { CustomerInfoRow } from './CustomerInfoRow';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
+import { useCaseSubmission } from './useCaseSubmission';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -64,33 +56,8 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     (state) => state.app.getBrandListData,
     (answer) => change({ type: 'brandListArrived', body: answer.data }),
   );
-  // Set once the service has taken this form's case. Before that, a case list that another
-  // screen asked for (still on its way when the form opened) must not close the form and drop
-  // what the technician has entered.
-  const accepted = useRef(false);
-  // A submission whose form is still being built (reading the photos back takes a while in a
-  // browser): a second press then would send the case twice.
-  const building = useRef(false);
-
-  useFieldChange(
-    (state) => state.app.addFileData,
-    (answer) => {
-      // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
-      if (answer.statusCode === 200) {
-        accepted.current = true;
-        draft.clear();
-        dispatch(getCaseListRequest());
-      } else alerts.alert(SOME_ERROR);
-    },
-  );
-  useFieldChange(
-    (state) => state.app.getCaseListData,
-    (answer) => {
-      if (!accepted.current || readCaseList(answer.data) === undefined) return;
-      change({ type: 'reset' });
-      navigation.dispatch(goBackAction());
-    },
-  );
+  const reset = useCallback(() => change({ type: 'reset' }), []);
+  const submission = useCaseSubmission(form, draft, navigation, reset);
 
   const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
   const pickEnded = () => change({ type: 'pickEnded' });
@@ -114,24 +81,6 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
 
   const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
 
-  const addCase = async () => {
-    if (building.current) return;
-    const problem = checkCase(form);
-    if (problem) {
-      alerts.alert(problem);
-      return;
-    }
-    building.current = true;
-    try {
-      dispatch(addCaseRequest(await buildCaseForm(caseParts(form))));
-    } catch {
-      // A photo that can no longer be read: nothing is sent and the entries stay.
-      alerts.alert(SOME_ERROR);
-    } finally {
-      building.current = false;
-    }
-  };
-
   const pickerRow = (
     kind: PickerKind,
     icon: string,
@@ -153,7 +102,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     <ScreenFrame
       testID="add-case"
       header={{ title: 'Open Case', navigation, refresh }}
-      loading={loading}
+      loading={loading || submission.sending}
       progress={uploading}
     >
       <FormScroll>
@@ -201,7 +150,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
           photos={form.photo}
           onDelete={(index) => change({ type: 'photoDeleted', index })}
         />
-        <ActionButton title="Submit Case" onPress={() => void addCase()} />
+        <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
       </FormScroll>
     </ScreenFrame>
   );
