@@ -8,6 +8,8 @@ import {
 import { replaceNetwork, type ConnectivityListener, type NetworkState } from '../network';
 import { replacePush, type PushClient, type PushMessage } from '../push';
 import { installFakes, removeFakes, type Fakes } from './install';
+import { FakeKeptCases } from './keptCaseFakes';
+import { replaceKeptCases } from '../keptCases';
 
 type Answer<T> = { value: T } | { error: Error };
 
@@ -129,6 +131,7 @@ export interface ShellFakes {
   push: FakePushClient;
   localNotifications: FakeLocalNotifications;
   network: FakeNetwork;
+  keptCases: FakeKeptCases;
 }
 
 export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFakes {
@@ -136,7 +139,9 @@ export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFak
     push: new FakePushClient(platform),
     localNotifications: new FakeLocalNotifications(platform),
     network: new FakeNetwork(),
+    keptCases: new FakeKeptCases(),
   };
+  replaceKeptCases(fakes.keptCases);
   replacePush(fakes.push);
   replaceLocalNotifications(fakes.localNotifications);
   replaceNetwork(fakes.network);
@@ -144,6 +149,7 @@ export function installShellFakes(platform: 'ios' | 'other' = 'other'): ShellFak
 }
 
 export function removeShellFakes(): void {
+  replaceKeptCases();
   replacePush();
   replaceLocalNotifications();
   replaceNetwork();

@@ -12,7 +12,14 @@ import {
   removeScreenFakes,
   type ScreenFakes,
 } from '../../platform/testing/screenFakes';
+import {
+  installKeptCaseFakes,
+  removeKeptCaseFakes,
+  type FakeKeptCases,
+} from '../../platform/testing/keptCaseFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
+import { connectivity } from '../../services/connectivity';
+import { resetOutbox } from '../../services/outbox';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
@@ -442,6 +449,82 @@ describe('a case reaches the service once', () => {
     expect(addCase).toHaveBeenCalledTimes(2);
     // Only the list asked for once the second send was accepted.
     expect(caseList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Send When Online"', () => {
+  let kept: FakeKeptCases;
+  beforeEach(() => {
+    kept = installKeptCaseFakes();
+    fakes.credentials.values.set('TOKEN', 'token-1');
+    fakes.credentials.values.set('TOKEN_EMAIL', 'ann@example.com');
+  });
+  afterEach(() => {
+    connectivity.report(undefined);
+    resetOutbox();
+    removeKeptCaseFakes();
+  });
+
+  const sendWhenOnline = () => screen.queryByText('Send When Online');
+
+  it('offline, keeps the whole case for its technician and closes the form without sending', async () => {
+    await showForm();
+    expect(sendWhenOnline()).toBeNull();
+    await act(async () => connectivity.report(false));
+    await fillIn();
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    const [entry] = [...kept.cases.values()];
+    expect(entry).toMatchObject({ owner: 'ann@example.com', state: {} });
+    expect(Object.fromEntries(entry.texts)).toEqual({
+      job_type: 'Repair',
+      brand: 'Acme',
+      job_id: 'J1',
+      description: 'Replaced the pump seal',
+      charges: '250',
+      travel_charges: '0',
+      payment_mode: 'Online',
+      customer_name: 'Ann',
+      customer_address: '1 Main St',
+      customer_mobile: '5550100',
+      status: 'P',
+    });
+    expect(entry.photos.map((p) => p.fileName)).toEqual(['one.jpg', 'two.jpg']);
+    expect(addCase).not.toHaveBeenCalled();
+  });
+
+  it('after a send with no answer, keeps the case marked to be looked for before it goes again', async () => {
+    setClock(() => new Date(2026, 2, 14, 10, 0));
+    addCase.mockResolvedValue(undefined);
+    caseList.mockResolvedValue(undefined);
+    await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(sendWhenOnline()).not.toBeNull());
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect([...kept.cases.values()][0].state).toEqual({ firstTried: '2026-03-14' });
+    resetClock();
+  });
+
+  it('checks the entries first, and keeps nothing while one is missing', async () => {
+    await act(async () => connectivity.report(false));
+    await showForm();
+    await choose('brand', 'Acme');
+    await fireEvent.press(screen.getByText('Send When Online'));
+    expect(fakes.alerts.messages).toEqual(['Please Select Job Type']);
+    expect(kept.cases.size).toBe(0);
+  });
+
+  it('a case that cannot be kept stays in the form', async () => {
+    await act(async () => connectivity.report(false));
+    kept.failNextKeep = new Error('disk full');
+    await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(fakes.alerts.messages).toEqual(['Some Error Occured']));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(photoCount()).toBe(2);
   });
 });
 

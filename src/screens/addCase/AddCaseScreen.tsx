@@ -8,13 +8,15 @@ import { type NavigationHandle } from '../../components/navigationHandle';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
+import { useOffline } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 import { useUploadProgress } from '../../services/uploadProgress';
 import { getBrandListRequest, getJobIDListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { cameraSeries, pickerRequest } from './attachments';
-import { draftedFormReducer } from './caseDraft';
+import { draftedFormReducer, draftOfParts } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
@@ -31,12 +33,16 @@ import { useCaseSubmission } from './useCaseSubmission';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
+  /** With `keptId`: a kept case the service refused, opened to be corrected. */
+  route?: { params?: { keptId?: string } };
 }
 
 /** Files one service case: brand, job type and job id with their customer, charges and photos. */
-export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
+export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
+  const keptId = route?.params?.keptId;
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
+  const offline = useOffline();
   const uploading = useUploadProgress();
   const [form, change] = useReducer(draftedFormReducer, initialCaseForm);
   const refresh = useCallback(() => {
@@ -46,7 +52,13 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   }, [dispatch]);
 
   useEffect(refresh, [refresh]);
-  const draft = useCaseDraft(form, change);
+  const opening = useCallback(async () => {
+    const kept = keptId ? await outbox.find(keptId) : undefined;
+    return (
+      kept && { draft: draftOfParts(kept.texts), photos: kept.photos.map(({ path }) => ({ path })) }
+    );
+  }, [keptId]);
+  const draft = useCaseDraft(form, change, opening);
 
   useFieldChange(
     (state) => state.app.getJobListData,
@@ -57,7 +69,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     (answer) => change({ type: 'brandListArrived', body: answer.data }),
   );
   const reset = useCallback(() => change({ type: 'reset' }), []);
-  const submission = useCaseSubmission(form, draft, navigation, reset);
+  const submission = useCaseSubmission(form, draft, navigation, reset, keptId);
 
   const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
   const pickEnded = () => change({ type: 'pickEnded' });
@@ -151,6 +163,9 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
           onDelete={(index) => change({ type: 'photoDeleted', index })}
         />
         <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
+        {offline || submission.unconfirmed ? (
+          <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
+        ) : null}
       </FormScroll>
     </ScreenFrame>
   );

@@ -14,6 +14,7 @@ import {
   saveDraftTexts,
   type DraftedForm,
   type DraftedFormEvent,
+  type StoredDraft,
 } from './caseDraft';
 
 export interface CaseDraftHandle {
@@ -24,6 +25,8 @@ export interface CaseDraftHandle {
 export function useCaseDraft(
   form: DraftedForm,
   change: (event: DraftedFormEvent) => void,
+  /** What the form opens with instead of the kept draft: a kept case to correct. */
+  opening?: () => Promise<StoredDraft | undefined>,
 ): CaseDraftHandle {
   const [owner, setOwner] = useState<string>();
   const ended = useRef(false);
@@ -45,18 +48,20 @@ export function useCaseDraft(
     (async () => {
       const email = await readStored(EMAIL_KEY);
       if (!email) return;
-      const kept = await loadDraft(email);
+      const corrected = await opening?.();
+      const kept = corrected ?? (await loadDraft(email));
       if (!live) return;
       if (kept.draft || kept.photos.length > 0) {
         change({ type: 'draftRestored', draft: kept.draft, photos: kept.photos });
       }
-      queuedPhotos.current = addressesOf(kept.photos);
+      // A kept case opened to be corrected becomes the draft, photos included.
+      queuedPhotos.current = corrected ? undefined : addressesOf(kept.photos);
       setOwner(email);
     })().catch(() => log.error('caseDraft', 'the draft could not be read'));
     return () => {
       live = false;
     };
-  }, [change]);
+  }, [change, opening]);
 
   // A failed write is tried again after a pause, until one succeeds or the form changes again.
   const [retries, setRetries] = useState(0);
