@@ -191,3 +191,22 @@ export async function attachTwoPhotos(page: Page, form: Locator): Promise<void> 
   ]);
   await form.getByTestId('photo-image-1').waitFor();
 }
+
+/** The bearer token of the signed-in page, after marking today present with it. */
+export async function markPresentFromPage(app: OpenApp): Promise<string> {
+  const token = (await app.page.evaluate(() => sessionStorage.getItem('TOKEN'))) ?? '';
+  const marked = await fetch(`${app.url}/api/attendances/loggedin`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (marked.status !== 200) throw new Error(`marking present failed: ${marked.status}`);
+  return token;
+}
+
+/** Waits until the open-case form's brand drop-down holds the brands of the service. */
+export async function brandsArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
+        .length > 1,
+  );
+}
