@@ -15,6 +15,7 @@ const AFTER_SIGN_IN_MS = 1500;
 export function OutboxSender() {
   const store = useStore();
   useEffect(() => {
+    let afterSignIn: ReturnType<typeof setTimeout> | undefined;
     const stops = [
       network.subscribe((isConnected) => {
         const before = connectivity.current();
@@ -22,8 +23,10 @@ export function OutboxSender() {
         if (isConnected === true && before !== true) void outbox.run();
       }),
       onOperationEnd('LOGIN', () => {
-        setTimeout(() => void outbox.run(), AFTER_SIGN_IN_MS);
+        clearTimeout(afterSignIn);
+        afterSignIn = setTimeout(() => void outbox.run(), AFTER_SIGN_IN_MS);
       }),
+      () => clearTimeout(afterSignIn),
       // The case list shows the case the outbox has just filed.
       outbox.onFiled(() => store.dispatch(getCaseListRequest())),
     ];

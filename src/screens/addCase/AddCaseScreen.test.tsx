@@ -516,6 +516,45 @@ describe('"Send When Online"', () => {
     expect(kept.cases.size).toBe(0);
   });
 
+  it('a refused kept case opens with its entries and photos, and goes once the corrected one is filed', async () => {
+    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    const refused = await kept.keep({
+      owner: 'ann@example.com',
+      texts: [
+        ['job_type', 'Repair'],
+        ['brand', 'Acme'],
+        ['job_id', 'J1'],
+        ['description', 'Pump seal'],
+        ['charges', '250'],
+        ['travel_charges', '1.234'],
+        ['payment_mode', 'Cash'],
+        ['customer_name', 'Ann'],
+        ['customer_address', '1 Main St'],
+        ['customer_mobile', '5550100'],
+        ['status', 'P'],
+      ],
+      photos: [{ path: 'file:///doc/a.jpg', fileName: 'a.jpg' }],
+      state: { refused: 'The travel charges must be an amount.' },
+    });
+    store = createAppStore();
+    navigation = { dispatch: jest.fn() };
+    await render(
+      <Provider store={store}>
+        <AddCaseScreen navigation={navigation} route={{ params: { keptId: refused.id } }} />
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('Description').props.value).toBe('Pump seal'));
+    await waitFor(() => expect(screen.getByTestId('customer-name')).toHaveTextContent('Ann'));
+    expect(screen.getByTestId('Travel Charges').props.value).toBe('1.234');
+    expect(photoCount()).toBe(1);
+    await type('Travel Charges', '12');
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    const sent = Object.fromEntries((await sentForm()).filter(([, v]) => typeof v === 'string'));
+    expect(sent).toMatchObject({ travel_charges: '12', job_id: 'J1', customer_name: 'Ann' });
+    await waitFor(() => expect(kept.cases.size).toBe(0));
+  });
+
   it('a case that cannot be kept stays in the form', async () => {
     await act(async () => connectivity.report(false));
     kept.failNextKeep = new Error('disk full');

@@ -38,7 +38,7 @@ export function WaitingToSend({ onCorrect }: WaitingToSendProps) {
             <Text numberOfLines={1} style={styles.job}>
               {row.jobId} · {row.jobType}
             </Text>
-            <Text numberOfLines={2} testID={`waiting-state-${i + 1}`}>
+            <Text numberOfLines={3} testID={`waiting-state-${i + 1}`}>
               {waitingStateText(row.state)}
             </Text>
           </View>
