@@ -284,11 +284,7 @@ export async function attachTwoPhotos(page: Page, form: Locator): Promise<void> 
  */
 export async function fillCaseForm(page: Page, description: string): Promise<void> {
   const field = (id: string) => page.locator(`[data-testid="${id}"]`);
-  await page.waitForFunction(
-    () =>
-      (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
-        .length > 1,
-  );
+  await brandsArrived(page);
   await field('picker-brand').selectOption('Aquaspring');
   await field('picker-jobType').selectOption('Repair');
   await field('picker-jobId').selectOption('AQS-2103');
@@ -298,4 +294,23 @@ export async function fillCaseForm(page: Page, description: string): Promise<voi
   await field('Charges').fill('450');
   await field('Travel Charges').fill('60');
   await field('picker-status').selectOption('P');
+}
+
+/** The bearer token of the signed-in page, after marking today present with it. */
+export async function markPresentFromPage(app: OpenApp): Promise<string> {
+  const token = (await app.page.evaluate(() => sessionStorage.getItem('TOKEN'))) ?? '';
+  const marked = await fetch(`${app.url}/api/attendances/loggedin`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  if (marked.status !== 200) throw new Error(`marking present failed: ${marked.status}`);
+  return token;
+}
+
+/** Waits until the open-case form's brand drop-down holds the brands of the service. */
+export async function brandsArrived(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (document.querySelector('[data-testid="picker-brand"]') as HTMLSelectElement)?.options
+        .length > 1,
+  );
 }

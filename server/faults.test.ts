@@ -2,7 +2,16 @@ import assert from 'node:assert/strict';
 import net from 'node:net';
 import { after, afterEach, before, describe, it } from 'node:test';
 import { FAULTS_PATH, faultsEnabled } from './faults';
-import { form, startTestServer, type TestServer } from './testing';
+import {
+  addTechnician,
+  CASE_FIELDS,
+  caseForm,
+  form,
+  IMAGE_SAMPLES,
+  markPresent,
+  startTestServer,
+  type TestServer,
+} from './testing';
 
 const LOGIN = '/api/login';
 
@@ -102,6 +111,29 @@ describe('fault modes', () => {
     const slow = await signInWrong(server);
     assert.ok(Date.now() - started >= 550, 'answered before the delay');
     assert.equal(typeof ((await slow.json()) as { message?: unknown }).message, 'string');
+  });
+
+  it('"storeThenHang" handles the request in full and never answers', async () => {
+    const token = await addTechnician(server, 'cut@example.com');
+    await markPresent(server.url, token);
+    const cases = () =>
+      server
+        .get('storeapi/user/get', token)
+        .then((r) => r.json() as Promise<{ store: unknown[] }>)
+        .then((body) => body.store.length);
+    const before = await cases();
+    await setFault(server, { path: '/api/storeapi/store', mode: 'storeThenHang', times: 1 });
+    const sent = await fetch(server.url + '/api/storeapi/store', {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: caseForm(CASE_FIELDS, [{ data: IMAGE_SAMPLES.jpg, name: 'a.jpg' }]),
+      signal: AbortSignal.timeout(1500),
+    }).then(
+      () => 'answered',
+      (error: Error) => error.name,
+    );
+    assert.equal(sent, 'TimeoutError');
+    assert.equal(await cases(), before + 1);
   });
 
   it('"drop" closes the connection without an answer', async () => {

@@ -4,7 +4,14 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { Socket } from 'node:net';
 
-export const FAULT_MODES = ['hang', 'slow', 'drop', 'html502', 'notJson200'] as const;
+export const FAULT_MODES = [
+  'hang',
+  'slow',
+  'drop',
+  'html502',
+  'notJson200',
+  'storeThenHang',
+] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
 export interface Fault {
@@ -41,6 +48,13 @@ export function installFaults(app: FastifyInstance, host: string): void {
   if (!faultsEnabled(host)) return;
   const faults = new Map<string, Fault>();
   const held = new Set<Socket>();
+  // Requests handled in full whose answer is then kept back, as if the connection was cut after
+  // the upload: the case is stored and the phone never hears of it.
+  const unanswered = new WeakSet<FastifyRequest>();
+  const hold = (socket: Socket) => {
+    held.add(socket);
+    socket.once('close', () => held.delete(socket));
+  };
 
   const control = async (request: FastifyRequest, reply: FastifyReply) => {
     if (!LOOPBACK.test(request.socket.remoteAddress ?? '')) return reply.code(404).send();
@@ -75,8 +89,10 @@ export function installFaults(app: FastifyInstance, host: string): void {
       case 'hang':
         // Accept and never answer; the socket is let go only when the server closes.
         reply.hijack();
-        held.add(request.socket);
-        request.socket.once('close', () => held.delete(request.socket));
+        hold(request.socket);
+        return;
+      case 'storeThenHang':
+        unanswered.add(request);
         return;
       case 'slow':
         await new Promise((resolve) => setTimeout(resolve, fault.delayMs ?? 5000));
@@ -90,6 +106,13 @@ export function installFaults(app: FastifyInstance, host: string): void {
       case 'notJson200':
         return reply.code(200).type('text/plain').send('OK');
     }
+  });
+  app.addHook('onSend', async (request, _reply, payload) => {
+    if (!unanswered.has(request)) return payload;
+    // The answer waits for a connection that ends first (the client gives up, or the server closes).
+    hold(request.socket);
+    await new Promise((resolve) => request.socket.once('close', resolve));
+    return payload;
   });
   app.addHook('preClose', async () => {
     held.forEach((socket) => socket.destroy());

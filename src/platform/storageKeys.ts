@@ -2,6 +2,8 @@
 
 /** The bearer token: the only value kept in the protected credential store. */
 export const TOKEN_KEY = 'TOKEN';
+/** Whose the bearer token is (his "EMAIL"), kept beside it: kept cases go only with their own. */
+export const TOKEN_OWNER_KEY = 'TOKEN_EMAIL';
 /** The signed-in user's name, shown in the side menu. */
 export const NAME_KEY = 'NAME';
 /** The signed-in user's e-mail address, shown on the profile. */
@@ -15,7 +17,7 @@ export const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
 export type CaseDraftKey = `caseDraft:${string}`;
 export const caseDraftKey = (email: string): CaseDraftKey => `caseDraft:${email}`;
 
-export type CredentialKey = typeof TOKEN_KEY;
+export type CredentialKey = typeof TOKEN_KEY | typeof TOKEN_OWNER_KEY;
 /** The keys of the ordinary key-value storage. */
 export type StorageKey =
   | typeof NAME_KEY

@@ -2,7 +2,7 @@
 import { credentials } from './credentials';
 import { log } from './log';
 import { storage } from './storage';
-import { TOKEN_KEY, type CredentialKey, type StorageKey } from './storageKeys';
+import { TOKEN_KEY, TOKEN_OWNER_KEY, type CredentialKey, type StorageKey } from './storageKeys';
 
 /** A kept text; `null` when nothing is kept; `undefined` when the store could not be read. */
 export type StoredText = string | null | undefined;
@@ -14,7 +14,9 @@ export type StoredText = string | null | undefined;
  */
 export async function readStored(key: CredentialKey | StorageKey): Promise<StoredText> {
   try {
-    return key === TOKEN_KEY ? await credentials.getItem(key) : await storage.getItem(key);
+    return key === TOKEN_KEY || key === TOKEN_OWNER_KEY
+      ? await credentials.getItem(key)
+      : await storage.getItem(key);
   } catch (error) {
     log.error(
       'storage',

@@ -8,6 +8,7 @@ import { recoverPendingPhotos } from '../screens/addCase/caseDraft';
 import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { getStore } from '../state/store';
 import { Navigation } from './Navigation';
+import { OutboxSender } from './OutboxSender';
 
 export function AppRoot() {
   // A photo taken just before Android ended the app joins the case draft.
@@ -19,6 +20,7 @@ export function AppRoot() {
         <Provider store={getStore()}>
           <Navigation />
           <NetworkMonitor />
+          <OutboxSender />
           <DialogHost />
         </Provider>
       </KeyboardProvider>

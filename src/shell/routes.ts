@@ -16,7 +16,8 @@ export type HomeStackParamList = {
 
 export type CaseStackParamList = {
   CaseList: undefined;
-  AddCase: undefined;
+  // A kept case that the service refused, opened to be corrected.
+  AddCase: { keptId?: string } | undefined;
   CaseDetail: { item: CaseRecord };
 };
 

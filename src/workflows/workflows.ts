@@ -7,6 +7,7 @@ import { serviceCall } from '../services/api';
 import type { ApiResponse } from '../services/records';
 import { creators, type RequestAction } from '../state/actions';
 import { OPERATION_WORDS, operations, perOperation, type OperationWord } from '../state/operations';
+import { tellOperationEnd } from '../state/operationEnds';
 import { validateResponse } from './validateResponse';
 
 const workflowName = (stem: string) => `on${stem[0].toUpperCase()}${stem.slice(1)}Request`;
@@ -28,9 +29,11 @@ function workflowOf<W extends OperationWord>(word: W) {
       } else {
         yield put(failure());
       }
+      tellOperationEnd(word, result);
     } catch (error) {
       log.error(name, error instanceof Error ? error.message : String(error));
       yield put(failure());
+      tellOperationEnd(word, undefined);
     }
   };
   Object.defineProperty(run, 'name', { value: name });

@@ -7,9 +7,13 @@ export class FakeDraftPhotos implements DraftPhotos {
   failNext?: Error;
   /** How many times photos were written. */
   saves = 0;
+  /** The time each of the next writes takes, in ms, in turn: a slow store. */
+  readonly writeDelays: number[] = [];
 
   async save(key: string, photos: readonly PickedPhoto[]) {
     this.saves += 1;
+    const delay = this.writeDelays.shift();
+    if (delay) await new Promise((resolve) => setTimeout(resolve, delay));
     if (this.failNext) {
       const error = this.failNext;
       this.failNext = undefined;

@@ -6,6 +6,7 @@ import { replaceDialer } from '../dialer';
 import { replaceDraftPhotos } from '../draftPhotos';
 import { replaceFormFile } from '../formFile';
 import { replaceImagePicker } from '../imagePicker';
+import { replaceKeptCases } from '../keptCases';
 import { replaceLocalNotifications } from '../localNotifications';
 import { replaceLog } from '../log';
 import { replaceNetwork } from '../network';
@@ -15,6 +16,7 @@ import { replaceStorage } from '../storage';
 import { replaceToast } from '../toast';
 import { FakeFormFile, FakeImagePicker } from './caseFakes';
 import { FakeDraftPhotos } from './draftFakes';
+import { FakeKeptCases } from './keptCaseFakes';
 import { FakeAlerts, FakeLog, FakeStorage, FakeToaster } from './fakes';
 import { FakeDialer } from './screenFakes';
 import {
@@ -38,6 +40,7 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   network: FakeNetwork;
   notificationPermission: FakeNotificationPermission;
+  keptCases: FakeKeptCases;
 }
 
 export type SeamName = keyof Fakes;
@@ -67,6 +70,7 @@ const SEAMS: {
     make: () => new FakeNotificationPermission(),
     replace: replaceNotificationPermission,
   },
+  keptCases: { make: () => new FakeKeptCases(), replace: replaceKeptCases },
 };
 
 const SEAM_NAMES = Object.keys(SEAMS) as SeamName[];

@@ -158,4 +158,42 @@ describe('the draft of the open-case form', () => {
     await first.unmount();
     expect(fakes.log.text()).not.toMatch(/Pump seal|one\.jpg/);
   });
+
+  it('a photo write that failed is tried again until it succeeds, without a change to the list', async () => {
+    kept.failNext = new Error('disk full');
+    await openForm();
+    caseFakes.imagePicker.answer(['file:///cache/one.jpg']);
+    await choose('camera', 'Gallery');
+    await waitFor(() => expect(photoCount()).toBe(1));
+    await waitFor(() => expect(kept.saves).toBe(1));
+    expect(kept.kept.has(draftKey('ann@example.com'))).toBe(false);
+    await waitFor(
+      () => expect(kept.kept.get(draftKey('ann@example.com'))).toEqual(['file:///cache/one.jpg']),
+      { timeout: 5000 },
+    );
+  });
+
+  it('with a slow store, the last entries are what is kept, whatever the writes took', async () => {
+    const slowly = fakes.storage.setItem.bind(fakes.storage);
+    const textDelays = [80, 40, 0, 0];
+    jest.spyOn(fakes.storage, 'setItem').mockImplementation(async (key, value) => {
+      await new Promise((resolve) => setTimeout(resolve, textDelays.shift() ?? 0));
+      await slowly(key, value);
+    });
+    kept.writeDelays.push(80, 0);
+    await openForm();
+    await type('Description', 'first');
+    await type('Description', 'second');
+    // Back to a text already written while a newer write is still on its way.
+    await type('Description', 'first');
+    caseFakes.imagePicker.answer(['file:///cache/one.jpg', 'file:///cache/two.jpg']);
+    await choose('camera', 'Gallery');
+    await waitFor(() => expect(photoCount()).toBe(2));
+    await fireEvent.press(screen.getAllByLabelText(/^Delete photo/)[1]);
+    await waitFor(() => expect(kept.saves).toBe(2));
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    const texts = JSON.parse((await fakes.storage.getItem(draftKey('ann@example.com'))) ?? '{}');
+    expect(texts.description).toBe('first');
+    expect(kept.kept.get(draftKey('ann@example.com'))).toEqual(['file:///cache/one.jpg']);
+  });
 });

@@ -2,9 +2,13 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import type { FakeKeptCases } from '../../platform/testing/keptCaseFakes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
+import { connectivity } from '../../services/connectivity';
+import { resetOutbox } from '../../services/outbox';
 import * as A from '../../state/actions';
 import { createAppStore, type AppStore } from '../../state/store';
+import { resetClock, setClock } from '../../util/dates';
 import { AddCaseScreen } from './AddCaseScreen';
 import type { PickerKind } from './caseOptions';
 
@@ -205,7 +209,8 @@ describe('the open-case form', () => {
   });
 
   it('once accepted, a case list that the form did not ask for closes it; one without store does not', async () => {
-    caseList.mockResolvedValue(undefined);
+    let listAnswer = (_r: ApiResponse | undefined) => {};
+    caseList.mockImplementation(() => new Promise((resolve) => (listAnswer = resolve)));
     await showForm();
     await fillIn();
     await fireEvent.press(screen.getByText('Submit Case'));
@@ -218,6 +223,8 @@ describe('the open-case form', () => {
       store.dispatch(A.getCaseListSuccess(ok({ store: [] })));
     });
     expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
+    await act(async () => listAnswer(ok({ store: [] })));
+    expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
   it('a case list still on its way when the form opened keeps the form and what was entered', async () => {
@@ -280,6 +287,266 @@ describe('the open-case form', () => {
     expect(screen.getByTestId('Charges').props).toMatchObject({ value: '0', editable: false });
     await choose('paymentType', 'Cash');
     expect(screen.getByTestId('Charges').props).toMatchObject({ value: '', editable: true });
+  });
+});
+
+function deferred<T>() {
+  let resolve!: (value: T) => void;
+  const promise = new Promise<T>((r) => (resolve = r));
+  return { promise, resolve };
+}
+
+// The case that fillIn() enters, as the case list gives it back once filed.
+const filed = {
+  id: 7,
+  brand: 'Acme',
+  job_type: 'Repair',
+  job_id: 'J1',
+  description: 'Replaced the pump seal',
+  charges: 250,
+  travel_charges: '0',
+  payment_mode: 'Online',
+  status: 'P',
+  customer_name: 'Ann',
+  customer_mobile: '5550100',
+  customer_address: '1 Main St',
+  image: ['http://x/a.jpg', 'http://x/b.jpg'],
+  created_at: '2026-03-14 10:05:00',
+};
+
+describe('a case reaches the service once', () => {
+  beforeEach(() => setClock(() => new Date(2026, 2, 14, 10, 0)));
+  afterEach(resetClock);
+
+  const press = () => fireEvent.press(screen.getByText('Submit Case'));
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 150)));
+
+  it('a connectivity report during the upload keeps the overlay, and a second press sends nothing', async () => {
+    const upload = deferred<ApiResponse | undefined>();
+    addCase.mockReturnValue(upload.promise);
+    await showForm();
+    await fillIn();
+    await press();
+    await waitFor(() => expect(addCase).toHaveBeenCalledTimes(1));
+    await act(async () => {
+      store.dispatch(A.setConnectionRequest(true));
+    });
+    expect(store.getState().app.loading).toBe(false);
+    expect(screen.getByTestId('loader')).toBeTruthy();
+    await press();
+    await settle();
+    expect(addCase).toHaveBeenCalledTimes(1);
+    await act(async () => upload.resolve(undefined));
+    await waitFor(() => expect(screen.queryByTestId('loader')).toBeNull());
+  });
+
+  it.each<[string, ApiResponse | undefined]>([
+    ['fails', undefined],
+    ['has no store', ok({ message: 'busy' })],
+    ['is refused', { data: { message: 'x' }, statusCode: 500 }],
+  ])(
+    'accepted, then the case list %s: the form closes and sends nothing more',
+    async (_w, list) => {
+      caseList.mockResolvedValue(list);
+      await showForm();
+      await fillIn();
+      await press();
+      await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+      await press();
+      await settle();
+      expect(addCase).toHaveBeenCalledTimes(1);
+      expect(caseList).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  it.each<[string, ApiResponse | undefined]>([
+    ['no answer', undefined],
+    ['201', { data: { message: 'Case filed.' }, statusCode: 201 }],
+    ['503', { data: { message: 'Busy' }, statusCode: 503 }],
+  ])(
+    'after %s, the case found in the list counts as filed and is not sent again',
+    async (_w, first) => {
+      addCase.mockResolvedValueOnce(first);
+      caseList.mockResolvedValue(ok({ store: [{ ...filed, id: 6, job_id: 'J9' }, filed] }));
+      await showForm();
+      await fillIn();
+      await press();
+      await settle();
+      expect(caseList).not.toHaveBeenCalled();
+      await press();
+      await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+      expect(fakes.toast.shown).toContain('Case Already Filed');
+      expect(addCase).toHaveBeenCalledTimes(1);
+    },
+  );
+
+  type Absent = [string, Record<string, unknown>];
+  it.each<Absent>([
+    ['another description', { description: 'Replaced the pump' }],
+    ['fewer photos', { image: ['http://x/a.jpg'] }],
+    ['a filing date before the day of the first try', { created_at: '2026-03-13 23:59:59' }],
+    ['other charges', { charges: '25' }],
+  ])('a case in the list with %s is not this one: the case is sent again', async (_w, change) => {
+    addCase.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined);
+    caseList.mockResolvedValue(ok({ store: [{ ...filed, ...change }] }));
+    await showForm();
+    await fillIn();
+    await press();
+    await settle();
+    await press();
+    await waitFor(() => expect(addCase).toHaveBeenCalledTimes(2));
+    await settle();
+    // The list the check asked for did not hold the case: the form stays with its entries.
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(screen.getByTestId('Description').props.value).toBe('Replaced the pump seal');
+    expect(fakes.toast.shown).not.toContain('Case Already Filed');
+  });
+
+  it('while no case list can be had, an unconfirmed case stays unsent', async () => {
+    addCase.mockResolvedValueOnce(undefined);
+    caseList.mockResolvedValue(undefined);
+    await showForm();
+    await fillIn();
+    await press();
+    await settle();
+    await press();
+    await waitFor(() => expect(caseList).toHaveBeenCalledTimes(1));
+    await settle();
+    await press();
+    await waitFor(() => expect(caseList).toHaveBeenCalledTimes(2));
+    await settle();
+    expect(addCase).toHaveBeenCalledTimes(1);
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+  });
+
+  it('a refusal is final: the next press sends again without a check', async () => {
+    addCase.mockResolvedValueOnce({
+      data: { error: true, message: 'Refused.' },
+      statusCode: 422,
+    });
+    await showForm();
+    await fillIn();
+    await press();
+    await waitFor(() => expect(fakes.alerts.messages).toEqual(['Refused.']));
+    await press();
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect(addCase).toHaveBeenCalledTimes(2);
+    // Only the list asked for once the second send was accepted.
+    expect(caseList).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('"Send When Online"', () => {
+  let kept: FakeKeptCases;
+  beforeEach(() => {
+    kept = fakes.keptCases;
+    fakes.credentials.values.set('TOKEN', 'token-1');
+    fakes.credentials.values.set('TOKEN_EMAIL', 'ann@example.com');
+  });
+  afterEach(() => {
+    connectivity.report(undefined);
+    resetOutbox();
+  });
+
+  const sendWhenOnline = () => screen.queryByText('Send When Online');
+
+  it('offline, keeps the whole case for its technician and closes the form without sending', async () => {
+    await showForm();
+    expect(sendWhenOnline()).toBeNull();
+    await act(async () => connectivity.report(false));
+    await fillIn();
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    const [entry] = [...kept.cases.values()];
+    expect(entry).toMatchObject({ owner: 'ann@example.com', state: {} });
+    expect(Object.fromEntries(entry.texts)).toEqual({
+      job_type: 'Repair',
+      brand: 'Acme',
+      job_id: 'J1',
+      description: 'Replaced the pump seal',
+      charges: '250',
+      travel_charges: '0',
+      payment_mode: 'Online',
+      customer_name: 'Ann',
+      customer_address: '1 Main St',
+      customer_mobile: '5550100',
+      status: 'P',
+    });
+    expect(entry.photos.map((p) => p.fileName)).toEqual(['one.jpg', 'two.jpg']);
+    expect(addCase).not.toHaveBeenCalled();
+  });
+
+  it('after a send with no answer, keeps the case marked to be looked for before it goes again', async () => {
+    setClock(() => new Date(2026, 2, 14, 10, 0));
+    addCase.mockResolvedValue(undefined);
+    caseList.mockResolvedValue(undefined);
+    await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(sendWhenOnline()).not.toBeNull());
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect([...kept.cases.values()][0].state).toEqual({ firstTried: '2026-03-14' });
+    resetClock();
+  });
+
+  it('checks the entries first, and keeps nothing while one is missing', async () => {
+    await act(async () => connectivity.report(false));
+    await showForm();
+    await choose('brand', 'Acme');
+    await fireEvent.press(screen.getByText('Send When Online'));
+    expect(fakes.alerts.messages).toEqual(['Please Select Job Type']);
+    expect(kept.cases.size).toBe(0);
+  });
+
+  it('a refused kept case opens with its entries and photos, and goes once the corrected one is filed', async () => {
+    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    const refused = await kept.keep({
+      owner: 'ann@example.com',
+      texts: [
+        ['job_type', 'Repair'],
+        ['brand', 'Acme'],
+        ['job_id', 'J1'],
+        ['description', 'Pump seal'],
+        ['charges', '250'],
+        ['travel_charges', '1.234'],
+        ['payment_mode', 'Cash'],
+        ['customer_name', 'Ann'],
+        ['customer_address', '1 Main St'],
+        ['customer_mobile', '5550100'],
+        ['status', 'P'],
+      ],
+      photos: [{ path: 'file:///doc/a.jpg', fileName: 'a.jpg' }],
+      state: { refused: 'The travel charges must be an amount.' },
+    });
+    store = createAppStore();
+    navigation = { dispatch: jest.fn() };
+    await render(
+      <Provider store={store}>
+        <AddCaseScreen navigation={navigation} route={{ params: { keptId: refused.id } }} />
+      </Provider>,
+    );
+    await waitFor(() => expect(screen.getByTestId('Description').props.value).toBe('Pump seal'));
+    await waitFor(() => expect(screen.getByTestId('customer-name')).toHaveTextContent('Ann'));
+    expect(screen.getByTestId('Travel Charges').props.value).toBe('1.234');
+    expect(photoCount()).toBe(1);
+    await type('Travel Charges', '12');
+    await fireEvent.press(screen.getByText('Submit Case'));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    const sent = Object.fromEntries((await sentForm()).filter(([, v]) => typeof v === 'string'));
+    expect(sent).toMatchObject({ travel_charges: '12', job_id: 'J1', customer_name: 'Ann' });
+    await waitFor(() => expect(kept.cases.size).toBe(0));
+  });
+
+  it('a case that cannot be kept stays in the form', async () => {
+    await act(async () => connectivity.report(false));
+    kept.failNextKeep = new Error('disk full');
+    await showForm();
+    await fillIn();
+    await fireEvent.press(screen.getByText('Send When Online'));
+    await waitFor(() => expect(fakes.alerts.messages).toEqual(['Some Error Occured']));
+    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(photoCount()).toBe(2);
   });
 });
 

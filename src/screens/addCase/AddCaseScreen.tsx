@@ -1,29 +1,22 @@
-import { useCallback, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
-import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
+import { type NavigationHandle } from '../../components/navigationHandle';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
-import { alerts } from '../../platform/alerts';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
 import { KeyboardAwareScrollView } from '../../platform/keyboard';
-import { readCaseList } from '../../services/answers';
+import { useOffline } from '../../services/connectivity';
+import { outbox } from '../../services/outbox';
 import { useUploadProgress } from '../../services/uploadProgress';
-import {
-  addCaseRequest,
-  getBrandListRequest,
-  getCaseListRequest,
-  getJobIDListRequest,
-} from '../../state/actions';
+import { getBrandListRequest, getJobIDListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { SOME_ERROR } from '../../util/messages';
 import { cameraSeries, pickerRequest } from './attachments';
-import { buildCaseForm, caseParts, checkCase } from './caseForm';
-import { draftedFormReducer } from './caseDraft';
+import { draftedFormReducer, draftOfParts } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
@@ -36,15 +29,20 @@ import { CustomerInfoRow } from './CustomerInfoRow';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
+import { useCaseSubmission } from './useCaseSubmission';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
+  /** With `keptId`: a kept case the service refused, opened to be corrected. */
+  route?: { params?: { keptId?: string } };
 }
 
 /** Files one service case: brand, job type and job id with their customer, charges and photos. */
-export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
+export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
+  const keptId = route?.params?.keptId;
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
+  const offline = useOffline();
   const uploading = useUploadProgress();
   const [form, change] = useReducer(draftedFormReducer, initialCaseForm);
   const refresh = useCallback(() => {
@@ -54,7 +52,13 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
   }, [dispatch]);
 
   useEffect(refresh, [refresh]);
-  const draft = useCaseDraft(form, change);
+  const opening = useCallback(async () => {
+    const kept = keptId ? await outbox.find(keptId) : undefined;
+    return (
+      kept && { draft: draftOfParts(kept.texts), photos: kept.photos.map(({ path }) => ({ path })) }
+    );
+  }, [keptId]);
+  const draft = useCaseDraft(form, change, opening);
 
   useFieldChange(
     (state) => state.app.getJobListData,
@@ -64,33 +68,8 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     (state) => state.app.getBrandListData,
     (answer) => change({ type: 'brandListArrived', body: answer.data }),
   );
-  // Set once the service has taken this form's case. Before that, a case list that another
-  // screen asked for (still on its way when the form opened) must not close the form and drop
-  // what the technician has entered.
-  const accepted = useRef(false);
-  // A submission whose form is still being built (reading the photos back takes a while in a
-  // browser): a second press then would send the case twice.
-  const building = useRef(false);
-
-  useFieldChange(
-    (state) => state.app.addFileData,
-    (answer) => {
-      // Accepted: the list again, and the form closes when it arrives. Refused: entries stay.
-      if (answer.statusCode === 200) {
-        accepted.current = true;
-        draft.clear();
-        dispatch(getCaseListRequest());
-      } else alerts.alert(SOME_ERROR);
-    },
-  );
-  useFieldChange(
-    (state) => state.app.getCaseListData,
-    (answer) => {
-      if (!accepted.current || readCaseList(answer.data) === undefined) return;
-      change({ type: 'reset' });
-      navigation.dispatch(goBackAction());
-    },
-  );
+  const reset = useCallback(() => change({ type: 'reset' }), []);
+  const submission = useCaseSubmission(form, draft, navigation, reset, keptId);
 
   const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
   const pickEnded = () => change({ type: 'pickEnded' });
@@ -114,24 +93,6 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
 
   const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
 
-  const addCase = async () => {
-    if (building.current) return;
-    const problem = checkCase(form);
-    if (problem) {
-      alerts.alert(problem);
-      return;
-    }
-    building.current = true;
-    try {
-      dispatch(addCaseRequest(await buildCaseForm(caseParts(form))));
-    } catch {
-      // A photo that can no longer be read: nothing is sent and the entries stay.
-      alerts.alert(SOME_ERROR);
-    } finally {
-      building.current = false;
-    }
-  };
-
   const pickerRow = (
     kind: PickerKind,
     icon: string,
@@ -153,7 +114,7 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
     <ScreenFrame
       testID="add-case"
       header={{ title: 'Open Case', navigation, refresh }}
-      loading={loading}
+      loading={loading || submission.sending}
       progress={uploading}
     >
       <FormScroll>
@@ -201,7 +162,10 @@ export function AddCaseScreen({ navigation }: AddCaseScreenProps) {
           photos={form.photo}
           onDelete={(index) => change({ type: 'photoDeleted', index })}
         />
-        <ActionButton title="Submit Case" onPress={() => void addCase()} />
+        <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
+        {offline || submission.unconfirmed ? (
+          <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
+        ) : null}
       </FormScroll>
     </ScreenFrame>
   );

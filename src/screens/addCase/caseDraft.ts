@@ -199,3 +199,20 @@ export async function recoverPendingPhotos(): Promise<void> {
     log.error('caseDraft', 'a pending photo could not be kept');
   }
 }
+
+/** The entries of a kept case's text parts, as a draft to open in the form. */
+export function draftOfParts(texts: readonly (readonly [string, string])[]): CaseDraft | undefined {
+  const part = Object.fromEntries(texts);
+  return parseDraft(
+    JSON.stringify({
+      brandValue: part.brand,
+      jobTypeValue: part.job_type,
+      jobIdValue: part.job_id,
+      description: part.description,
+      paymentTypeValue: part.payment_mode,
+      charges: part.charges,
+      travelcharges: part.travel_charges,
+      statusId: part.status,
+    }),
+  );
+}

@@ -1,5 +1,11 @@
 // Submitting a case: the seven checks in their order, then the multipart form, part by part.
 import { formFile } from '../../platform/formFile';
+import {
+  CASE_TEXT_FIELDS,
+  type CaseTextField,
+  type CaseTexts,
+  type UnconfirmedCase,
+} from '../../services/filedCase';
 import { NO_CHOICE } from './caseOptions';
 import type { CaseFormState } from './caseFormState';
 
@@ -61,4 +67,15 @@ export async function buildCaseForm(parts: readonly CasePart[]): Promise<FormDat
     else await formFile.append(form, part.name, part.path, part.fileName);
   }
   return form;
+}
+
+/** What a case form sends, as the duplicate check compares it with the filed cases. */
+export function sentCaseOf(parts: readonly CasePart[], firstTried: string): UnconfirmedCase {
+  const texts = {} as CaseTexts;
+  for (const part of parts) {
+    if (part.kind === 'text' && (CASE_TEXT_FIELDS as readonly string[]).includes(part.name)) {
+      texts[part.name as CaseTextField] = part.value;
+    }
+  }
+  return { texts, photos: parts.filter((p) => p.kind === 'file').length, firstTried };
 }

@@ -14,6 +14,7 @@ import {
   saveDraftTexts,
   type DraftedForm,
   type DraftedFormEvent,
+  type StoredDraft,
 } from './caseDraft';
 
 export interface CaseDraftHandle {
@@ -24,14 +25,17 @@ export interface CaseDraftHandle {
 export function useCaseDraft(
   form: DraftedForm,
   change: (event: DraftedFormEvent) => void,
+  /** What the form opens with instead of the kept draft: a kept case to correct. */
+  opening?: () => Promise<StoredDraft | undefined>,
 ): CaseDraftHandle {
   const [owner, setOwner] = useState<string>();
   const ended = useRef(false);
   // Writes run one after the other, so an older one never lands after a newer one.
   const queue = useRef<Promise<void>>(Promise.resolve());
-  const savedTexts = useRef<string | undefined>(undefined);
-  // What the photo store holds, by address: photos are large, so an unchanged list is not written.
-  const savedPhotos = useRef<string | undefined>(undefined);
+  // The last texts and photo list queued for writing (what the store holds once the queue is
+  // through); undefined after a failed write. Photos are large: an unchanged list is not written.
+  const queuedTexts = useRef<string | undefined>(undefined);
+  const queuedPhotos = useRef<string | undefined>(undefined);
 
   const enqueue = useCallback((work: () => Promise<void>) => {
     queue.current = queue.current
@@ -44,43 +48,70 @@ export function useCaseDraft(
     (async () => {
       const email = await readStored(EMAIL_KEY);
       if (!email) return;
-      const kept = await loadDraft(email);
+      const corrected = await opening?.();
+      const kept = corrected ?? (await loadDraft(email));
       if (!live) return;
       if (kept.draft || kept.photos.length > 0) {
         change({ type: 'draftRestored', draft: kept.draft, photos: kept.photos });
       }
-      savedPhotos.current = addressesOf(kept.photos);
+      // A kept case opened to be corrected becomes the draft, photos included.
+      queuedPhotos.current = corrected ? undefined : addressesOf(kept.photos);
       setOwner(email);
     })().catch(() => log.error('caseDraft', 'the draft could not be read'));
     return () => {
       live = false;
     };
-  }, [change]);
+  }, [change, opening]);
+
+  // A failed write is tried again after a pause, until one succeeds or the form changes again.
+  const [retries, setRetries] = useState(0);
+  const retryTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  useEffect(() => () => clearTimeout(retryTimer.current), []);
+
+  // Queues a write of `value` unless it is the last one queued; a failed last write forgets what
+  // the store holds, so the next run writes it again.
+  const keep = useCallback(
+    (last: { current: string | undefined }, value: string, write: () => Promise<void>) => {
+      if (value === last.current) return;
+      last.current = value;
+      enqueue(async () => {
+        if (ended.current) return;
+        try {
+          await write();
+        } catch (error) {
+          if (last.current === value) {
+            last.current = undefined;
+            clearTimeout(retryTimer.current);
+            retryTimer.current = setTimeout(() => setRetries((n) => n + 1), DRAFT_RETRY_MS);
+          }
+          throw error;
+        }
+      });
+    },
+    [enqueue],
+  );
 
   const texts = JSON.stringify(draftOf(form));
   const photos = form.photo;
   useEffect(() => {
     // Nothing is written before the kept draft is read back, or it would be overwritten.
     if (!owner || ended.current) return;
-    if (texts !== savedTexts.current) {
-      savedTexts.current = texts;
-      enqueue(() => saveDraftTexts(owner, JSON.parse(texts)));
-    }
-    const addresses = addressesOf(photos);
-    if (addresses !== savedPhotos.current) {
-      savedPhotos.current = addresses;
-      enqueue(() => saveDraftPhotos(owner, photos));
-    }
-  }, [owner, texts, photos, enqueue]);
+    keep(queuedTexts, texts, () => saveDraftTexts(owner, JSON.parse(texts)));
+    keep(queuedPhotos, addressesOf(photos), () => saveDraftPhotos(owner, photos));
+  }, [owner, texts, photos, keep, retries]);
 
   const clear = useCallback(() => {
     if (!owner || ended.current) return;
     ended.current = true;
+    clearTimeout(retryTimer.current);
     enqueue(() => clearDraft(owner));
   }, [owner, enqueue]);
 
   return { clear };
 }
+
+/** The pause before a failed draft write is tried again. */
+export const DRAFT_RETRY_MS = 2000;
 
 const addressesOf = (photos: readonly PickedPhoto[]) =>
   photos.map((photo) => photo.path).join('\n');

@@ -16,6 +16,7 @@ import { localToday } from '../../util/dates';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
 import { CaseTable } from './CaseTable';
+import { WaitingToSend } from './WaitingToSend';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -69,6 +70,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
       loading={loading}
     >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
+      <WaitingToSend onCorrect={(keptId) => navigation.navigate('AddCase', { keptId })} />
       <CaseTable
         style={styles.table}
         records={caseList}

@@ -93,7 +93,7 @@ describe('a refusal (422)', () => {
 
 describe('a sign-in', () => {
   it.each([200, 201])(
-    'status %p: token, name, e-mail stored in order, then "Home"',
+    'status %p: token, name, e-mail and whose the token is stored in order, then "Home"',
     async (statusCode) => {
       const order: string[] = [];
       const record = (target: { setItem(k: string, v: string): Promise<void> }, where: string) => {
@@ -109,7 +109,13 @@ describe('a sign-in', () => {
 
       await signIn({ statusCode, data: GOOD });
 
-      expect(order).toEqual(['credentials:TOKEN', 'storage:NAME', 'storage:EMAIL', 'navigate']);
+      expect(order).toEqual([
+        'credentials:TOKEN',
+        'storage:NAME',
+        'storage:EMAIL',
+        'credentials:TOKEN_EMAIL',
+        'navigate',
+      ]);
       expect(stored()).toEqual({ token: GOOD.token, ...USER });
       expect(navigation.navigate).toHaveBeenCalledWith('Home');
       expect(fakes.alerts.messages).toEqual([]);

@@ -176,4 +176,39 @@ describe('sign-out', () => {
     expect(app.current()).toBe('Dashboard');
     expect(t.fakes.credentials.values.get('TOKEN')).toBe('bearer-1');
   });
+
+  it.each([
+    [1, '1 case has not been sent yet. Sign out anyway?'],
+    [2, '2 cases have not been sent yet. Sign out anyway?'],
+  ])('with %p kept cases asks about them first; they stay kept', async (count, message) => {
+    for (let i = 0; i < count; i++) {
+      await t.fakes.keptCases.keep({ owner: 'sam@example.com', texts: [], photos: [], state: {} });
+    }
+    await t.fakes.keptCases.keep({ owner: 'kim@example.com', texts: [], photos: [], state: {} });
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await settle();
+    expect(t.fakes.alerts.shown[0]).toMatchObject({
+      title: 'Cases Waiting To Be Sent',
+      message,
+      buttons: [{ text: 'Cancel' }, { text: 'Sign Out' }],
+    });
+    await act(async () => t.fakes.alerts.press('Sign Out'));
+    expect(t.fakes.alerts.shown[1]).toMatchObject({ title: 'Logout' });
+    await act(async () => t.fakes.alerts.press('OK'));
+    await settle();
+    expect(app.current()).toBe('Login');
+    expect(await t.fakes.keptCases.list('sam@example.com')).toHaveLength(count);
+  });
+
+  it('"Cancel" on the question about kept cases keeps him signed in', async () => {
+    await t.fakes.keptCases.keep({ owner: 'sam@example.com', texts: [], photos: [], state: {} });
+    const app = await signedIn();
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await settle();
+    await act(async () => t.fakes.alerts.press('Cancel'));
+    await settle();
+    expect(t.fakes.alerts.shown).toHaveLength(1);
+    expect(app.current()).toBe('Dashboard');
+  });
 });

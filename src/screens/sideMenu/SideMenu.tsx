@@ -9,9 +9,10 @@ import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
-import { NAME_KEY, TOKEN_KEY } from '../../platform/storageKeys';
+import { EMAIL_KEY, NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
+import { outbox } from '../../services/outbox';
 import { dashboardColor, textColor } from '../../theme';
 import { localYear } from '../../util/dates';
 import {
@@ -22,6 +23,14 @@ import {
   type MenuItem,
 } from './menu';
 import { markedRowProps } from './markedRow';
+
+async function casesWaiting(): Promise<number> {
+  const who = (await readStored(TOKEN_OWNER_KEY)) ?? (await readStored(EMAIL_KEY));
+  return who ? outbox.waitingCount(who) : 0;
+}
+
+export const waitingMessage = (count: number) =>
+  `${count} ${count === 1 ? 'case has' : 'cases have'} not been sent yet. Sign out anyway?`;
 
 const userImage = require('../../../assets/images/userImage.png');
 
@@ -52,16 +61,26 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
 
   const signOut = () => {
     credentials
-      .removeItem(TOKEN_KEY)
+      .removeItem(TOKEN_OWNER_KEY)
+      .then(() => credentials.removeItem(TOKEN_KEY))
       .then(() => navigation.navigate('Login'))
       // Still signed in: the token is where it was.
       .catch((error: unknown) => log.error('TOKEN removal failed', error));
   };
 
-  const onLogout = () => {
+  const askLogout = () => {
     alerts.confirm('Logout', 'Are your sure you want to logout?', [
       { text: 'Cancel', onPress: () => log.debug('Cancel Pressed'), style: 'cancel' },
       { text: 'OK', onPress: signOut },
+    ]);
+  };
+  // Kept cases stay kept and go once the same technician signs in again; he is told first.
+  const onLogout = async () => {
+    const waiting = await casesWaiting();
+    if (waiting === 0) return askLogout();
+    alerts.confirm('Cases Waiting To Be Sent', waitingMessage(waiting), [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Sign Out', onPress: askLogout },
     ]);
   };
 
@@ -90,7 +109,7 @@ export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
             onPress={() => open(item, index)}
           />
         ))}
-        <MenuRow glyph="power" label="Logout" marked={false} onPress={onLogout} />
+        <MenuRow glyph="power" label="Logout" marked={false} onPress={() => void onLogout()} />
       </ScrollView>
       <Text style={[styles.footer, { paddingBottom: FOOTER_GAP + insets.bottom }]}>
         {`© ${localYear()} Velkor`}

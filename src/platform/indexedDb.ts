@@ -1,0 +1,40 @@
+// One IndexedDB object store, opened once per page, and one request run in its own transaction.
+export interface IndexedStore {
+  database(): Promise<IDBDatabase>;
+  /** Runs one request in a transaction; resolves with its result once the transaction is done. */
+  run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T>;
+}
+
+export function indexedStore(
+  name: string,
+  storeName: string,
+  upgrade: (db: IDBDatabase) => void,
+): IndexedStore {
+  let opening: Promise<IDBDatabase> | undefined;
+  const database = () => {
+    opening ??= new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(name, 1);
+      request.onupgradeneeded = () => upgrade(request.result);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    }).catch((error: unknown) => {
+      // A failed open is tried again at the next use.
+      opening = undefined;
+      throw error;
+    });
+    return opening;
+  };
+  return {
+    database,
+    async run(mode, work) {
+      const db = await database();
+      return new Promise((resolve, reject) => {
+        const transaction = db.transaction(storeName, mode);
+        const request = work(transaction.objectStore(storeName));
+        transaction.oncomplete = () => resolve(request.result);
+        transaction.onerror = () => reject(transaction.error);
+        transaction.onabort = () => reject(transaction.error);
+      });
+    },
+  };
+}

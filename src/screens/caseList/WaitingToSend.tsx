@@ -1,0 +1,90 @@
+// The cases kept on the phone that the service does not have yet, above the case list: each with
+// its state; a refused one can be opened to correct it, or discarded.
+import { useEffect } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ActionButton } from '../../components/ActionButton';
+import { alerts } from '../../platform/alerts';
+import { outbox, useOutbox, type OutboxRow } from '../../services/outbox';
+import { themeColor } from '../../theme';
+import { waitingStateText } from './waitingRules';
+
+export interface WaitingToSendProps {
+  /** Opens a refused case in the form, to correct it and send it again. */
+  onCorrect: (id: string) => void;
+}
+
+export function WaitingToSend({ onCorrect }: WaitingToSendProps) {
+  const { rows } = useOutbox();
+  useEffect(() => {
+    void outbox.refresh();
+  }, []);
+  if (rows.length === 0) return null;
+
+  const discard = (row: OutboxRow) =>
+    alerts.confirm('Discard Case', `The case ${row.jobId} will not be sent. Discard it?`, [
+      { text: 'Cancel', style: 'cancel' },
+      { text: 'Discard', onPress: () => void outbox.discard(row.id) },
+    ]);
+
+  return (
+    <View style={styles.section} testID="waiting-to-send">
+      <Text style={styles.heading} accessibilityRole="header">
+        Waiting to Send
+      </Text>
+      {rows.map((row, i) => (
+        <View key={row.id} style={styles.row} testID={`waiting-row-${i + 1}`}>
+          <View style={styles.texts}>
+            <Text numberOfLines={1} style={styles.job}>
+              {row.jobId} · {row.jobType}
+            </Text>
+            <Text numberOfLines={3} testID={`waiting-state-${i + 1}`}>
+              {waitingStateText(row.state)}
+            </Text>
+          </View>
+          {row.state.kind === 'refused' ? (
+            <View style={styles.actions}>
+              <SmallButton label="Correct" onPress={() => onCorrect(row.id)} />
+              <SmallButton label="Discard" onPress={() => discard(row)} />
+            </View>
+          ) : null}
+        </View>
+      ))}
+      <ActionButton title="Send Now" onPress={() => void outbox.run()} />
+    </View>
+  );
+}
+
+function SmallButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable accessibilityRole="button" onPress={onPress} style={styles.button}>
+      <Text style={styles.buttonText}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  section: { marginHorizontal: 12, marginTop: 8 },
+  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 6,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: '#ccc',
+    minHeight: 48,
+  },
+  texts: { flex: 1 },
+  job: { fontWeight: 'bold' },
+  actions: { flexDirection: 'row' },
+  button: {
+    minHeight: 48,
+    minWidth: 48,
+    paddingHorizontal: 10,
+    justifyContent: 'center',
+    marginLeft: 6,
+    backgroundColor: themeColor,
+    borderRadius: 4,
+  },
+  buttonText: { color: '#fff', fontWeight: 'bold' },
+});
