@@ -86,6 +86,17 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': restrict() },
   },
   {
+    // The web build's tree shaking empties `redux-saga/effects` (an `export *` of a CommonJS file).
+    files: ['src/workflows/**/*.ts'],
+    ignores: TESTS,
+    rules: {
+      'no-restricted-imports': restrict({
+        group: ['redux-saga/effects'],
+        message: "Import saga effects from '@redux-saga/core/effects'.",
+      }),
+    },
+  },
+  {
     // Screens reach the backend only through actions; tests may still spy on the client.
     files: ['src/screens/**/*.ts', 'src/screens/**/*.tsx'],
     ignores: TESTS,
@@ -100,7 +111,10 @@ module.exports = defineConfig([
           regex: upTo(['workflows']),
           message: 'Screens reach the backend only by dispatching actions.',
         },
-        { group: ['redux-saga', 'redux-saga/*'], message: 'Workflows live in src/workflows.' },
+        {
+          group: ['redux-saga', 'redux-saga/*', '@redux-saga/*'],
+          message: 'Workflows live in src/workflows.',
+        },
       ),
     },
   },
@@ -138,7 +152,7 @@ module.exports = defineConfig([
           message: 'Components take inputs only: pass what they show and do as props.',
         },
         {
-          group: ['react-redux', 'redux', 'redux-saga', 'redux-saga/*'],
+          group: ['react-redux', 'redux', 'redux-saga', 'redux-saga/*', '@redux-saga/*'],
           message: 'Components take inputs only: pass what they show and do as props.',
         },
       ),

@@ -45,6 +45,17 @@ describe('the import layers', () => {
       "import { actionWatcher } from '../../workflows/workflows';",
     ],
     ['a screen using saga effects', SCREEN, "import { call } from 'redux-saga/effects';"],
+    [
+      'a screen using the core saga effects',
+      SCREEN,
+      "import { put } from '@redux-saga/core/effects';",
+    ],
+    ['a component running sagas', COMPONENT, "import { call } from '@redux-saga/core/effects';"],
+    [
+      'a workflow taking effects through the re-export the web build empties',
+      'src/workflows/probe.ts',
+      "import { call } from 'redux-saga/effects';",
+    ],
     // platform libraries only behind their seams
     ['a screen opening the gallery itself', SCREEN, "import * as Picker from 'expo-image-picker';"],
     ['a screen using the native alert', SCREEN, "import { Alert } from 'react-native';"],
@@ -124,6 +135,11 @@ describe('the import layers', () => {
       "import { isSet } from '../util/isSet';\nimport { BaseURL } from '../config';",
     ],
     ['a fake standing in for a seam', FAKE, "import type { Storage } from '../storage';"],
+    [
+      'a workflow using the core saga effects',
+      'src/workflows/probe.ts',
+      "import { call, put } from '@redux-saga/core/effects';",
+    ],
     [
       'the client using seams',
       'src/services/probe.ts',
