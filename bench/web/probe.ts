@@ -11,6 +11,7 @@ export interface ProbeState {
   blank: number[];
   recording: boolean;
   pointerDowns: number[];
+  keyDowns: number[];
 }
 
 export function installProbe(): void {
@@ -21,6 +22,7 @@ export function installProbe(): void {
     blank: [],
     recording: false,
     pointerDowns: [],
+    keyDowns: [],
   };
   (window as unknown as { __bench: ProbeState }).__bench = state;
   try {
@@ -32,6 +34,7 @@ export function installProbe(): void {
     // No long-task timing in this browser.
   }
   document.addEventListener('pointerdown', (e) => state.pointerDowns.push(e.timeStamp), true);
+  document.addEventListener('keydown', (e) => state.keyDowns.push(e.timeStamp), true);
 
   // Icon fonts map glyphs to private-use code points.
   const glyph = /^(?:[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}])$/u;

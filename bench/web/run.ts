@@ -1,11 +1,23 @@
 // `npm run bench:web`: the web build in Chromium (412×915) against the reference backend with
-// 1k / 10k / 50k cases for the demo technician, on loopback and throttled to 10 Mbit/s, 40 ms.
-// Prints start-up, sign-in, list and scrolling figures side by side, and the bundle's sizes.
+// 1k / 10k / 50k cases for the demo technician, on loopback (P0), throttled to 10 Mbit/s, 40 ms,
+// and as a mid-range phone (P1) and a low-end phone on a poor link (P2), whose CPU is slowed too.
+// Prints start-up, sign-in, list, scrolling and typing figures side by side, and the bundle's
+// sizes.
 //
-// BENCH_SIZES=1000,10000 picks the case counts; BENCH_DIST=dir with BENCH_PORT=port reuses a
-// web build made for that port; BENCH_OUT=file.json also writes the figures as JSON.
+// BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
+// BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
+// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes a CPU profile of LOGIN → figures
+// per column there (open it in Chromium's DevTools, or `tsx bench/web/hotspots.ts file`).
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
@@ -21,9 +33,14 @@ const root = path.resolve(__dirname, '../..');
 const VIEWPORT = { width: 412, height: 915 };
 const SPLASH_MS = 2000;
 const LIMIT_MS = 60_000;
+const SEARCH = '[data-testid="case-search"]';
+const RUNS = Number(process.env.BENCH_RUNS) || 1;
+const COUNT_LINE = '[data-testid="case-search-count"]';
 
 interface Profile {
   name: string;
+  /** CDP Emulation.setCPUThrottlingRate: how many times slower than this machine. */
+  cpu?: number;
   /** CDP Network.emulateNetworkConditions; none on loopback. */
   conditions?: {
     offline: false;
@@ -35,17 +52,42 @@ interface Profile {
   scroll: boolean;
 }
 
+/** Bytes per second of a link of `mbit` Mbit/s. */
+const mbit = (mbit: number) => (mbit * 1e6) / 8;
+
 const PROFILES: Profile[] = [
-  { name: 'local', scroll: true },
+  { name: 'P0', scroll: true },
   {
     name: '10 Mbit/s',
     conditions: {
       offline: false,
       latency: 40,
-      downloadThroughput: 1.25e6,
-      uploadThroughput: 1.25e6,
+      downloadThroughput: mbit(10),
+      uploadThroughput: mbit(10),
     },
     scroll: false,
+  },
+  {
+    name: 'P1',
+    cpu: 4,
+    conditions: {
+      offline: false,
+      latency: 40,
+      downloadThroughput: mbit(10),
+      uploadThroughput: mbit(5),
+    },
+    scroll: true,
+  },
+  {
+    name: 'P2',
+    cpu: 6,
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: mbit(1.6),
+      uploadThroughput: mbit(0.75),
+    },
+    scroll: true,
   },
 ];
 
@@ -189,6 +231,54 @@ function flings(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Types `text` into the field one key at a time. Per key: keydown → the first frame showing the
+ * field's new value, and, when `settled` is given, keydown → the first frame where it holds.
+ */
+async function typeTimed(
+  page: Page,
+  selector: string,
+  text: string,
+  /** An element whose text changes once the key has had its effect. */
+  settledBy?: string,
+): Promise<{ echo: number[]; settle: number[] }> {
+  const echo: number[] = [];
+  const settle: number[] = [];
+  const field = page.locator(selector).first();
+  await field.click();
+  for (let i = 0; i < text.length; i++) {
+    const before = (await state(page)).keyDowns.length;
+    const was = settledBy
+      ? await page.evaluate((s) => document.querySelector(s)?.textContent ?? null, settledBy)
+      : null;
+    await page.keyboard.press(text[i]);
+    const shownAt = await frameWhen(
+      page,
+      (arg: string) => {
+        const { selector, value } = JSON.parse(arg) as { selector: string; value: string };
+        const input = document.querySelector(selector) as HTMLInputElement | null;
+        return !!input && input.value.endsWith(value) && performance.now();
+      },
+      JSON.stringify({ selector, value: text.slice(0, i + 1) }),
+    );
+    const down = (await state(page)).keyDowns[before];
+    echo.push(shownAt - down);
+    if (settledBy) {
+      const doneAt = await frameWhen(
+        page,
+        (arg: string) => {
+          const { selector, was } = JSON.parse(arg) as { selector: string; was: string | null };
+          const now = document.querySelector(selector)?.textContent ?? null;
+          return now !== null && now !== was && performance.now();
+        },
+        JSON.stringify({ selector: settledBy, was }),
+      );
+      settle.push(doneAt - down);
+    }
+  }
+  return { echo, settle };
+}
+
 async function recorded<T>(page: Page, run: () => Promise<T>) {
   await page.evaluate(() => {
     const s = (window as unknown as { __bench: ProbeState }).__bench;
@@ -219,6 +309,7 @@ async function measure(
   const page = await context.newPage();
   const cdp = await context.newCDPSession(page);
   await cdp.send('Performance.enable');
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
   if (profile.conditions) {
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', profile.conditions);
@@ -244,6 +335,11 @@ async function measure(
 
     await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
     await page.getByLabel('Password', { exact: true }).fill(demo.password);
+    const cpuProfile = process.env.BENCH_CPU_PROFILE;
+    if (cpuProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
     const signInAt = await press(page, 'text=LOGIN');
     const figuresAt = await frameWhen(
       page,
@@ -253,6 +349,12 @@ async function measure(
       String(count),
     );
     f['sign-in → figures (ms)'] = figuresAt - signInAt;
+    if (cpuProfile) {
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      mkdirSync(cpuProfile, { recursive: true });
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}.cpuprofile`;
+      writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
+    }
 
     await page.waitForLoadState('networkidle');
     const openAt = await press(page, '[data-testid="view-more"]');
@@ -276,6 +378,13 @@ async function measure(
       f['fling: frames'] = fling.frames.length;
     }
 
+    // Search: a customer's number, key by key; each key narrows the rows ("N of M cases").
+    if (await page.locator(SEARCH).count()) {
+      const typed = await typeTimed(page, SEARCH, '4321', COUNT_LINE);
+      f['search: keydown → shown p95 (ms)'] = percentile(typed.echo, 95);
+      f['search: keydown → rows p95 (ms)'] = percentile(typed.settle, 95);
+    }
+
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
       metrics: { name: string; value: number }[];
     };
@@ -285,12 +394,32 @@ async function measure(
     const end = await state(page);
     f['long tasks'] = end.longTasks.length;
     f['  longest task (ms)'] = Math.max(0, ...end.longTasks.map((t) => t.duration));
+    const sinceSignIn = end.longTasks.filter((t) => t.start >= signInAt);
+    f['long tasks after LOGIN'] = sinceSignIn.length;
+    f['  their total (ms)'] = sinceSignIn.reduce((sum, t) => sum + t.duration, 0);
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {
     await context.close();
   }
   return f;
+}
+
+/** Per figure, the median of the runs' numbers; a text (an error, a limit) when any run has one. */
+function median(runs: Figures[]): Figures {
+  const out: Figures = {};
+  for (const name of new Set(runs.flatMap((r) => Object.keys(r)))) {
+    const values = runs.map((r) => r[name]);
+    const text = values.find((v) => typeof v === 'string');
+    if (text !== undefined) out[name] = text;
+    else {
+      const numbers = values
+        .filter((v): v is number => typeof v === 'number')
+        .sort((a, b) => a - b);
+      out[name] = numbers.length ? numbers[Math.floor((numbers.length - 1) / 2)] : undefined;
+    }
+  }
+  return out;
 }
 
 function shown(value: number | string | undefined): string {
@@ -311,6 +440,8 @@ function table(columns: string[], rows: Map<string, string[]>): string {
 
 async function main(): Promise<void> {
   const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
+  const picked = process.env.BENCH_PROFILES?.split(',');
+  const profiles = picked ? PROFILES.filter((p) => picked.includes(p.name)) : PROFILES;
   const port = Number(process.env.BENCH_PORT) || (await freePort());
   const distDir =
     process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-bench-web-'));
@@ -340,10 +471,13 @@ async function main(): Promise<void> {
         quiet: true,
       });
       try {
-        for (const profile of PROFILES) {
+        for (const profile of profiles) {
           console.log(`… ${count} cases, ${profile.name}`);
           columns.push(`${count / 1000}k ${profile.name}`);
-          results.push(await measure(browser, server.url, seeded.demo, count, profile));
+          const runs: Figures[] = [];
+          for (let run = 0; run < RUNS; run++)
+            runs.push(await measure(browser, server.url, seeded.demo, count, profile));
+          results.push(median(runs));
         }
       } finally {
         await server.close();
