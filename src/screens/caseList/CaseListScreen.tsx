@@ -15,7 +15,7 @@ import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
-import { CaseTable } from './CaseTable';
+import { CaseSearchTable } from './CaseSearchTable';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -69,7 +69,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
       loading={loading}
     >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
-      <CaseTable
+      <CaseSearchTable
         style={styles.table}
         records={caseList}
         onView={openDetail}

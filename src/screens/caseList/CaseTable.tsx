@@ -89,7 +89,10 @@ export function NoRecordFound() {
 }
 
 export interface CaseTableProps {
+  /** The whole list. */
   records: readonly CaseRecord[];
+  /** The rows shown, by serial number (position in `records`, from 1); every row when absent. */
+  serials?: readonly number[];
   onView: (record: CaseRecord) => void;
   style?: StyleProp<ViewStyle>;
   /** Space below the last row, so it ends above the system's bottom bar. */
@@ -101,8 +104,19 @@ export interface CaseTableProps {
  * thousands of them scroll, fling and jump to the end by the scroll bar without being drawn on
  * the way; only rows near the screen are drawn.
  */
-export function CaseTable({ records, onView, style, contentBottomInset = 0 }: CaseTableProps) {
+export function CaseTable({
+  records,
+  serials,
+  onView,
+  style,
+  contentBottomInset = 0,
+}: CaseTableProps) {
+  // Keys come from the whole list, so a row keeps its key while a search narrows the table.
   const keys = useMemo(() => caseKeys(records), [records]);
+  const shown = useMemo(
+    () => serials ?? Array.from(records, (_record, index) => index + 1),
+    [records, serials],
+  );
   const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
   // Rows keep one press handler for the table's life, which calls the newest `onView`.
   const latestOnView = useRef(onView);
@@ -111,19 +125,19 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
   });
   const view = useCallback((record: CaseRecord) => latestOnView.current(record), []);
 
-  const renderItem = useCallback<ListRenderItem<CaseRecord>>(
-    ({ item, index }) => <CaseRow record={item} serial={index + 1} onView={view} />,
-    [view],
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => <CaseRow record={records[item - 1]} serial={item} onView={view} />,
+    [records, view],
   );
   const getItemLayout = useCallback(
-    (_data: ArrayLike<CaseRecord> | null | undefined, index: number) => ({
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
       length: ROW_HEIGHT,
       offset: headerHeight + ROW_HEIGHT * index,
       index,
     }),
     [headerHeight],
   );
-  const keyExtractor = useCallback((_item: CaseRecord, index: number) => keys[index], [keys]);
+  const keyExtractor = useCallback((serial: number) => keys[serial - 1], [keys]);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
@@ -132,7 +146,7 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
   return (
     <FlatList
       style={style}
-      data={records}
+      data={shown}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
