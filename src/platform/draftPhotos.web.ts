@@ -1,6 +1,7 @@
 // Browsers: a picked file's blob: address dies with the page, so the files themselves are kept,
 // in IndexedDB (localStorage holds text only). A restored photo gets a fresh address.
 import type * as Native from './draftPhotos';
+import { indexedStore } from './indexedStore.web';
 import { switchable } from './switchable';
 
 const DATABASE = 'velkor-drafts';
@@ -10,31 +11,7 @@ interface KeptPhotos {
   files: Blob[];
 }
 
-let opening: Promise<IDBDatabase> | undefined;
-
-function database(): Promise<IDBDatabase> {
-  opening ??= new Promise<IDBDatabase>((resolve, reject) => {
-    const request = indexedDB.open(DATABASE, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(STORE);
-    request.onsuccess = () => resolve(request.result);
-    request.onerror = () => reject(request.error);
-  }).catch((error: unknown) => {
-    opening = undefined;
-    throw error;
-  });
-  return opening;
-}
-
-async function run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>) {
-  const db = await database();
-  return new Promise<T>((resolve, reject) => {
-    const transaction = db.transaction(STORE, mode);
-    const request = work(transaction.objectStore(STORE));
-    transaction.oncomplete = () => resolve(request.result);
-    transaction.onerror = () => reject(transaction.error);
-    transaction.onabort = () => reject(transaction.error);
-  });
-}
+const run = indexedStore(DATABASE, STORE);
 
 // The files behind the addresses this page handed out, so a photo is read back only once.
 const files = new Map<string, Blob>();

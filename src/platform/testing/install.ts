@@ -5,6 +5,7 @@ import { replaceLog } from '../log';
 import { replaceStorage } from '../storage';
 import { replaceToast } from '../toast';
 import { FakeAlerts, FakeLog, FakeStorage, FakeToaster } from './fakes';
+import { installKeptListFake, removeKeptListFake, type FakeKeptCaseLists } from './keptListFakes';
 
 export interface Fakes {
   storage: FakeStorage;
@@ -12,6 +13,7 @@ export interface Fakes {
   alerts: FakeAlerts;
   toast: FakeToaster;
   log: FakeLog;
+  keptLists: FakeKeptCaseLists;
 }
 
 export function installFakes(): Fakes {
@@ -21,6 +23,7 @@ export function installFakes(): Fakes {
     alerts: new FakeAlerts(),
     toast: new FakeToaster(),
     log: new FakeLog(),
+    keptLists: installKeptListFake(),
   };
   replaceStorage(fakes.storage);
   replaceCredentials(fakes.credentials);
@@ -36,4 +39,5 @@ export function removeFakes(): void {
   replaceAlerts();
   replaceToast();
   replaceLog();
+  removeKeptListFake();
 }

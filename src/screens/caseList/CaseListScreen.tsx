@@ -16,6 +16,7 @@ import { localToday } from '../../util/dates';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
 import { CaseSearchTable } from './CaseSearchTable';
+import { KeptListTime, useKeptCases } from './useKeptCases';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -40,6 +41,9 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
     refresh(dispatch);
     // The store's dispatch never changes: this runs once, when first shown.
   }, [dispatch]);
+
+  // The kept list at once, until an answer replaces it.
+  const keptAt = useKeptCases(setCaseList);
 
   // Watched fields: whoever asked for them (the dashboard, the open-case form, this screen).
   useFieldChange(
@@ -69,6 +73,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
       loading={loading}
     >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
+      <KeptListTime at={keptAt} />
       <CaseSearchTable
         style={styles.table}
         records={caseList}
