@@ -4,6 +4,8 @@ import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { addPageSplash } from './webSplash.mjs';
+
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = process.argv[2] ?? 'dist';
 
@@ -21,4 +23,5 @@ const result = spawnSync(
     },
   },
 );
+if (result.status === 0) addPageSplash(root, path.resolve(root, outDir));
 process.exit(result.status ?? 1);

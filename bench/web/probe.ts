@@ -93,7 +93,10 @@ export function installProbe(): void {
     if (m.splash === undefined && document.querySelector('[data-testid="splash-screen"]'))
       m.splash = now;
     if (m.logo === undefined) {
-      const img = document.querySelector<HTMLImageElement>('[data-testid="splash-logo"] img');
+      // The page's own splash (drawn before the JS) or the app's.
+      const img = document.querySelector<HTMLImageElement>(
+        '#page-splash img, [data-testid="splash-logo"] img',
+      );
       if (img && img.complete && img.naturalWidth > 0) m.logo = now;
     }
     const login = document.querySelector('[data-testid="login"]');
