@@ -6,8 +6,9 @@
 //
 // BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
 // BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
-// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes a CPU profile of LOGIN → figures
-// per column there (open it in Chromium's DevTools, or `tsx bench/web/hotspots.ts file`).
+// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures
+// and of the flings per column there (open them in Chromium's DevTools, or summarise them with
+// `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -23,7 +24,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../../server/app';
 import { installProbe, type ProbeState } from './probe';
@@ -295,6 +296,32 @@ async function recorded<T>(page: Page, run: () => Promise<T>) {
   return { result, frames: s.frames, blank: s.blank };
 }
 
+/** A CDP session of the page, its CPU and network slowed as the profile says. */
+async function throttled(context: BrowserContext, page: Page, profile: Profile) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.conditions);
+  }
+  return cdp;
+}
+
+/** Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). */
+async function signInTimed(page: Page, demo: { email: string; password: string }, count: number) {
+  await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  const signInAt = await press(page, 'text=LOGIN');
+  const figuresAt = await frameWhen(
+    page,
+    (n: string) =>
+      document.querySelector('[data-testid="total-cases"]')?.textContent === n && performance.now(),
+    String(count),
+  );
+  return { signInAt, took: figuresAt - signInAt };
+}
+
 async function measure(
   browser: Browser,
   url: string,
@@ -307,13 +334,7 @@ async function measure(
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   await context.addInitScript(installProbe);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
-  if (profile.conditions) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', profile.conditions);
-  }
+  const cdp = await throttled(context, page, profile);
   const f: Figures = {};
   try {
     await page.goto(url + '/');
@@ -333,28 +354,21 @@ async function measure(
     f['icons drawn (ms)'] = m.icons;
     f['  icons past 2000 ms'] = m.icons - m.splash - SPLASH_MS;
 
-    await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
-    await page.getByLabel('Password', { exact: true }).fill(demo.password);
     const cpuProfile = process.env.BENCH_CPU_PROFILE;
     if (cpuProfile) {
       await cdp.send('Profiler.enable');
       await cdp.send('Profiler.start');
     }
-    const signInAt = await press(page, 'text=LOGIN');
-    const figuresAt = await frameWhen(
-      page,
-      (n: string) =>
-        document.querySelector('[data-testid="total-cases"]')?.textContent === n &&
-        performance.now(),
-      String(count),
-    );
-    f['sign-in → figures (ms)'] = figuresAt - signInAt;
-    if (cpuProfile) {
+    const saveProfile = async (what: string) => {
+      if (!cpuProfile) return;
       const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
       mkdirSync(cpuProfile, { recursive: true });
-      const name = `${count}-${profile.name.replace(/\W+/g, '_')}.cpuprofile`;
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-${what}.cpuprofile`;
       writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
-    }
+    };
+    const { signInAt, took } = await signInTimed(page, demo, count);
+    f['sign-in → figures (ms)'] = took;
+    await saveProfile('login');
 
     await page.waitForLoadState('networkidle');
     const openAt = await press(page, '[data-testid="view-more"]');
@@ -371,7 +385,9 @@ async function measure(
       const drag = await recorded(page, () => dragToEnd(page, count));
       f['last row by drag (ms)'] = drag.result < 0 ? `> ${LIMIT_MS}` : drag.result;
       f['  drag frame p95 (ms)'] = percentile(drag.frames, 95);
+      if (cpuProfile) await cdp.send('Profiler.start');
       const fling = await recorded(page, () => flings(page));
+      await saveProfile('fling');
       f['fling: frame p95 (ms)'] = percentile(fling.frames, 95);
       f['fling: most blank (screens)'] = Math.max(0, ...fling.blank);
       f['fling: frames with blank'] = fling.blank.filter((b) => b > 0.01).length;
@@ -397,6 +413,12 @@ async function measure(
     const sinceSignIn = end.longTasks.filter((t) => t.start >= signInAt);
     f['long tasks after LOGIN'] = sinceSignIn.length;
     f['  their total (ms)'] = sinceSignIn.reduce((sum, t) => sum + t.duration, 0);
+
+    // A second tab of the same browser: signed out (the token is per tab), the list kept.
+    const again = await context.newPage();
+    await throttled(context, again, profile);
+    await again.goto(url + '/');
+    f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {

@@ -16,12 +16,25 @@ describe('withMemory', () => {
     expect(load).toHaveBeenCalledWith('bob');
   });
 
-  it('after a failed write reads what the store still holds, not the list that failed', async () => {
+  it('is read while the write is still going on, and after a failed one, for this run', async () => {
     const store = new FakeKeptCaseLists();
     const kept = withMemory(store);
     await kept.save('ann', list(1));
+    let finish: () => void = () => undefined;
+    const write = store.save.bind(store);
+    jest.spyOn(store, 'save').mockImplementationOnce(async (owner, next) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await write(owner, next);
+    });
+    const writing = kept.save('ann', list(2));
+    expect(await kept.load('ann')).toEqual(list(2));
+    finish();
+    await writing;
+
     store.failNext = new Error('QuotaExceededError');
-    await expect(kept.save('ann', list(2))).rejects.toThrow();
-    expect(await kept.load('ann')).toEqual(list(1));
+    await expect(kept.save('ann', list(3))).rejects.toThrow();
+    expect(await kept.load('ann')).toEqual(list(3));
+    // What a later run reads: the last list that was written whole.
+    expect(await store.load('ann')).toEqual(list(2));
   });
 });

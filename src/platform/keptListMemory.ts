@@ -1,5 +1,6 @@
 // The list last written or read stays in memory as well: a screen opened a moment after another
-// one got the list reads nothing. One technician's list at a time.
+// one got the list reads nothing, not even while the write is still going on. One technician's
+// list at a time. A write that fails leaves the newer list in memory for this run only.
 import type { KeptCaseList, KeptCaseLists } from './keptListShape';
 
 export function withMemory(store: KeptCaseLists): KeptCaseLists {
@@ -7,10 +8,8 @@ export function withMemory(store: KeptCaseLists): KeptCaseLists {
   return {
     ...store,
     async save(owner, list) {
-      // Forgotten first: a failed write must not leave memory ahead of what is kept.
-      latest = undefined;
-      await store.save(owner, list);
       latest = { owner, list };
+      await store.save(owner, list);
     },
     async load(owner) {
       if (latest?.owner === owner) return latest.list;

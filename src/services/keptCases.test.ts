@@ -20,8 +20,8 @@ let fakes: Fakes;
 let store: AppStore;
 let stop: () => void;
 
-/** Lets the keeper's storage reads and writes finish. */
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+/** Lets the keeper's storage reads and writes finish; it waits for a frame first. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(() => {
   fakes = installFakes();

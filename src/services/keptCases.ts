@@ -44,6 +44,11 @@ export async function keptCasesOfSignedIn(): Promise<KeptCases | undefined> {
   return email ? keptCases(email) : undefined;
 }
 
+/** Runs `work` after the next frame has been drawn. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
 /**
  * Keeps every good case list answer as the list of the technician signed in when it arrives,
  * whichever screen asked for it. Gives the unsubscribe function.
@@ -57,8 +62,11 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
     const savedAt = localNow().getTime();
-    void readStored(EMAIL_KEY).then((email) => {
-      if (email) void keepCases(email, { cases, savedAt });
+    // Written once the screens have drawn the new list: copying thousands of cases takes a while.
+    afterPaint(() => {
+      void readStored(EMAIL_KEY).then((email) => {
+        if (email) void keepCases(email, { cases, savedAt });
+      });
     });
   });
 }

@@ -19,6 +19,13 @@ import { caseKeys } from './caseListAnswer';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
+// Made once: a style object made per draw costs every row a fresh style on the web.
+const columns = StyleSheet.create({
+  serial: { width: COLUMNS.serial },
+  jobId: { width: COLUMNS.jobId },
+  jobType: { width: COLUMNS.jobType },
+  view: { width: COLUMNS.view },
+});
 
 /** Every row is this tall (one line per cell), so the list can place any row without drawing it. */
 export const ROW_HEIGHT = 48;
@@ -40,10 +47,10 @@ export function CaseTableHeader({
       testID="case-table-header"
       onLayout={onLayout}
     >
-      <Text style={[styles.headerText, { width: COLUMNS.serial }]}>Sr No.</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.jobId }]}>Job ID</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.jobType }]}>Job Type</Text>
-      <Text style={[styles.headerText, { width: COLUMNS.view }]}>View</Text>
+      <Text style={[styles.headerText, columns.serial]}>Sr No.</Text>
+      <Text style={[styles.headerText, columns.jobId]}>Job ID</Text>
+      <Text style={[styles.headerText, columns.jobType]}>Job Type</Text>
+      <Text style={[styles.headerText, columns.view]}>View</Text>
     </View>
   );
 }
@@ -62,17 +69,17 @@ export const CaseRow = memo(function CaseRow({ record, serial, onView }: CaseRow
       style={[styles.row, styles.caseRow, serial % 2 === 1 ? styles.odd : styles.even]}
       testID={`case-row-${serial}`}
     >
-      <Text style={[styles.cell, { width: COLUMNS.serial }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.serial]} numberOfLines={1}>
         {serial}
       </Text>
-      <Text style={[styles.cell, { width: COLUMNS.jobId }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.jobId]} numberOfLines={1}>
         {shownText(record.job_id)}
       </Text>
-      <Text style={[styles.cell, { width: COLUMNS.jobType }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.jobType]} numberOfLines={1}>
         {shownText(record.job_type)}
       </Text>
       <Pressable
-        style={[styles.view, { width: COLUMNS.view }]}
+        style={[styles.view, columns.view]}
         onPress={() => onView(record)}
         accessibilityRole="button"
         accessibilityLabel={`View case ${serial}`}
@@ -104,7 +111,8 @@ export interface CaseTableProps {
  * thousands of them scroll, fling and jump to the end by the scroll bar without being drawn on
  * the way; only rows near the screen are drawn.
  */
-export function CaseTable({
+// Drawn again only when its own settings change, not each time its screen draws (a key typed).
+export const CaseTable = memo(function CaseTable({
   records,
   serials,
   onView,
@@ -142,6 +150,11 @@ export function CaseTable({
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
+  const header = useMemo(
+    () => <CaseTableHeader rounded onLayout={onHeaderLayout} />,
+    [onHeaderLayout],
+  );
+  const contentStyle = useMemo(() => ({ paddingBottom: contentBottomInset }), [contentBottomInset]);
 
   return (
     <FlatList
@@ -156,14 +169,14 @@ export function CaseTable({
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
       windowSize={7}
-      ListHeaderComponent={<CaseTableHeader rounded onLayout={onHeaderLayout} />}
+      ListHeaderComponent={header}
       stickyHeaderIndices={[0]}
-      ListEmptyComponent={<NoRecordFound />}
-      contentContainerStyle={{ paddingBottom: contentBottomInset }}
+      ListEmptyComponent={NoRecordFound}
+      contentContainerStyle={contentStyle}
       testID="case-table"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
