@@ -1,9 +1,13 @@
-import { useDeferredValue, useMemo, useState } from 'react';
+import { useDeferredValue, useEffect, useMemo, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '../../components/InputField';
+import type { CaseRecord } from '../../services/records';
 import { CaseTable, type CaseTableProps } from './CaseTable';
 import { matchingSerials, matchLine, queryWords, searchIndex } from './caseSearch';
+
+/** How long after a list is shown its search texts are made. */
+const INDEX_AFTER_MS = 400;
 
 /** The table's settings but the rows shown, which the search picks. */
 export type CaseSearchTableProps = Omit<CaseTableProps, 'serials'>;
@@ -21,8 +25,20 @@ export function CaseSearchTable({
   const [query, setQuery] = useState('');
   const deferredQuery = useDeferredValue(query);
   const searching = queryWords(deferredQuery).length > 0;
-  // The folded texts are made at the first search of a list, not when the list arrives.
-  const index = useMemo(() => (searching ? searchIndex(records) : undefined), [records, searching]);
+  // The folded texts are made a moment after the list is shown, so no key waits for them.
+  const [made, setMade] = useState<{ of: readonly CaseRecord[]; index: string[] }>();
+  useEffect(() => {
+    const timer = setTimeout(
+      () => setMade({ of: records, index: searchIndex(records) }),
+      INDEX_AFTER_MS,
+    );
+    return () => clearTimeout(timer);
+  }, [records]);
+  const ready = made?.of === records ? made.index : undefined;
+  const index = useMemo(
+    () => (searching ? (ready ?? searchIndex(records)) : undefined),
+    [ready, records, searching],
+  );
   const serials = useMemo(
     () => (index ? matchingSerials(index, deferredQuery) : undefined),
     [index, deferredQuery],

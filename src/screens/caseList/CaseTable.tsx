@@ -11,7 +11,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { Icon } from '../../components/Icon';
+import { glyphOf } from '../../components/Icon';
 import type { CaseRecord } from '../../services/records';
 import { themeColor } from '../../theme';
 import { shownText } from '../caseDetail/shownText';
@@ -19,6 +19,8 @@ import { caseKeys } from './caseListAnswer';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
+const EYE = glyphOf({ glyph: 'eye', size: 25, color: 'black' }) ?? { text: '', style: {} };
+
 // Made once: a style object made per draw costs every row a fresh style on the web.
 const columns = StyleSheet.create({
   serial: { width: COLUMNS.serial },
@@ -85,7 +87,9 @@ export const CaseRow = memo(function CaseRow({ record, serial, onView }: CaseRow
         accessibilityLabel={`View case ${serial}`}
         testID={`view-case-${serial}`}
       >
-        <Icon name="eye" size={25} color="black" />
+        <Text style={styles.eye} selectable={false}>
+          {EYE.text}
+        </Text>
       </Pressable>
     </View>
   );
@@ -196,4 +200,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
   },
   empty: { textAlign: 'center', marginVertical: 20, color: 'black' },
+  eye: EYE.style,
 });
