@@ -416,9 +416,19 @@ async function measure(
 
     // A second tab of the same browser: signed out (the token is per tab), the list kept.
     const again = await context.newPage();
-    await throttled(context, again, profile);
+    const againCdp = await throttled(context, again, profile);
     await again.goto(url + '/');
+    await again.getByLabel('Email Address', { exact: true }).waitFor();
+    if (cpuProfile) {
+      await againCdp.send('Profiler.enable');
+      await againCdp.send('Profiler.start');
+    }
     f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
+    if (cpuProfile) {
+      const { profile: taken } = (await againCdp.send('Profiler.stop')) as { profile: unknown };
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.cpuprofile`;
+      writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
+    }
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {
