@@ -6,8 +6,8 @@
 //
 // BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
 // BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
-// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures
-// and of the flings per column there (open them in Chromium's DevTools, or summarise them with
+// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
+// of opening the list and of the flings per column there (open them in Chromium's DevTools, or summarise them with
 // `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
 import { spawnSync } from 'node:child_process';
 import {
@@ -371,6 +371,7 @@ async function measure(
     await saveProfile('login');
 
     await page.waitForLoadState('networkidle');
+    if (cpuProfile) await cdp.send('Profiler.start');
     const openAt = await press(page, '[data-testid="view-more"]');
     const rowsAt = await frameWhen(
       page,
@@ -379,6 +380,7 @@ async function measure(
         performance.now(),
     );
     f['open list → first rows (ms)'] = rowsAt - openAt;
+    await saveProfile('open-list');
     await page.waitForLoadState('networkidle');
 
     if (profile.scroll) {

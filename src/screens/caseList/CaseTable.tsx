@@ -167,9 +167,9 @@ export const CaseTable = memo(function CaseTable({
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      // About a screen and a half of rows at first; then a window of 7 screens (3 each way)
+      // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
       // filled in batches of two screens, which outruns a fast fling.
-      initialNumToRender={24}
+      initialNumToRender={16}
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
       windowSize={7}
