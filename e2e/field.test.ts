@@ -319,13 +319,14 @@ describe('a broken proxy', () => {
   let app: OpenApp;
   before(async () => {
     app = await openApp();
+    // Broken from the start, so no good case list has been kept on the phone to show instead.
+    await setFault(app, '/api/storeapi/user/get', { mode: 'html502' });
     await signIn(app.page, app.demo);
   });
   after(async () => app?.close());
 
   test('a case list answered with an HTML 502 page shows "No Record Found" without a page error', async () => {
     const { page } = app;
-    await setFault(app, '/api/storeapi/user/get', { mode: 'html502' });
     await page.getByRole('button', { name: 'Open menu' }).first().click();
     await page.getByText('Case', { exact: true }).last().click();
     const list = byTestId(page, 'case-list');

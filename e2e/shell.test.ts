@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, signIn, type OpenApp } from './support';
+import { openApp, saveScreenshot, signIn, type OpenApp } from './support';
 
 const VIEWPORT = { width: 400, height: 800 };
 const THEME = 'rgb(55, 194, 208)';
@@ -46,6 +46,33 @@ test('the splash shows the logo on the theme colour, then the login screen after
   const elapsed = Date.now() - shownAt;
   assert.ok(elapsed >= 1800, `routed after ${elapsed} ms`);
   assert.equal(await splash.count(), 0, 'the splash is gone');
+});
+
+test('the page draws the splash itself before any JS has run, and the app takes it away', async () => {
+  const { page, context } = app;
+  // No app JS at all: what shows is the page's own.
+  await context.route('**/_expo/static/js/**', (route) => route.abort());
+  await page.goto(app.url + '/');
+  const pageSplash = byTestId(page, 'page-splash');
+  await pageSplash.waitFor();
+  assert.equal(await pageSplash.evaluate((e) => getComputedStyle(e).backgroundColor), THEME);
+  assert.deepEqual(await pageSplash.boundingBox(), { x: 0, y: 0, ...VIEWPORT });
+  const logo = await pageSplash.locator('img').evaluate((img: HTMLImageElement) => ({
+    drawn: img.complete && img.naturalWidth > 0,
+    width: img.getBoundingClientRect().width,
+    height: img.getBoundingClientRect().height,
+  }));
+  assert.ok(logo.drawn, 'the logo is in the page itself');
+  assert.ok(Math.abs(logo.width - VIEWPORT.width * 0.6) <= 1, `logo width ${logo.width}`);
+  assert.ok(Math.abs(logo.height - VIEWPORT.height * 0.6) <= 1, `logo height ${logo.height}`);
+  await saveScreenshot(page, 'page-splash-without-js');
+
+  // With the JS, the app's splash takes over and the page's one goes.
+  await context.unroute('**/_expo/static/js/**');
+  await page.goto(app.url + '/');
+  await byTestId(page, 'splash-screen').waitFor();
+  await pageSplash.waitFor({ state: 'detached' });
+  assert.equal(await byTestId(page, 'splash-screen').count(), 1, 'the app splash still shows');
 });
 
 test('a stored token routes from the splash to the drawer at its dashboard', async () => {

@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import bundleAddress from './bundleAddress.cjs';
+import { addPageSplash } from './webSplash.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 const outDir = path.resolve(root, process.argv[2] ?? 'dist');
@@ -23,3 +24,4 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
 bundleAddress.checkBundleAddress(outDir, process.env.EXPO_PUBLIC_BASE_URL);
+addPageSplash(root, outDir);

@@ -11,6 +11,7 @@ export interface ProbeState {
   blank: number[];
   recording: boolean;
   pointerDowns: number[];
+  keyDowns: number[];
 }
 
 export function installProbe(): void {
@@ -21,6 +22,7 @@ export function installProbe(): void {
     blank: [],
     recording: false,
     pointerDowns: [],
+    keyDowns: [],
   };
   (window as unknown as { __bench: ProbeState }).__bench = state;
   try {
@@ -32,6 +34,7 @@ export function installProbe(): void {
     // No long-task timing in this browser.
   }
   document.addEventListener('pointerdown', (e) => state.pointerDowns.push(e.timeStamp), true);
+  document.addEventListener('keydown', (e) => state.keyDowns.push(e.timeStamp), true);
 
   // Icon fonts map glyphs to private-use code points.
   const glyph = /^(?:[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}])$/u;
@@ -90,7 +93,10 @@ export function installProbe(): void {
     if (m.splash === undefined && document.querySelector('[data-testid="splash-screen"]'))
       m.splash = now;
     if (m.logo === undefined) {
-      const img = document.querySelector<HTMLImageElement>('[data-testid="splash-logo"] img');
+      // The page's own splash (drawn before the JS) or the app's.
+      const img = document.querySelector<HTMLImageElement>(
+        '#page-splash img, [data-testid="splash-logo"] img',
+      );
       if (img && img.complete && img.naturalWidth > 0) m.logo = now;
     }
     const login = document.querySelector('[data-testid="login"]');

@@ -1,17 +1,30 @@
 // `npm run bench:web`: the web build in Chromium (412×915) against the reference backend with
-// 1k / 10k / 50k cases for the demo technician, on loopback and throttled to 10 Mbit/s, 40 ms.
-// Prints start-up, sign-in, list and scrolling figures side by side, and the bundle's sizes.
+// 1k / 10k / 50k cases for the demo technician, on loopback (P0), throttled to 10 Mbit/s, 40 ms,
+// and as a mid-range phone (P1) and a low-end phone on a poor link (P2), whose CPU is slowed too.
+// Prints start-up, sign-in, list, scrolling and typing figures side by side, and the bundle's
+// sizes.
 //
-// BENCH_SIZES=1000,10000 picks the case counts; BENCH_DIST=dir with BENCH_PORT=port reuses a
-// web build made for that port; BENCH_OUT=file.json also writes the figures as JSON.
+// BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
+// BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
+// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
+// of opening the list and of the flings per column there (open them in Chromium's DevTools, or summarise them with
+// `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync, writeFileSync } from 'node:fs';
+import {
+  mkdirSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 
 import { startServer } from '../../server/app';
 import { installProbe, type ProbeState } from './probe';
@@ -21,9 +34,14 @@ const root = path.resolve(__dirname, '../..');
 const VIEWPORT = { width: 412, height: 915 };
 const SPLASH_MS = 2000;
 const LIMIT_MS = 60_000;
+const SEARCH = '[data-testid="case-search"]';
+const RUNS = Number(process.env.BENCH_RUNS) || 1;
+const COUNT_LINE = '[data-testid="case-search-count"]';
 
 interface Profile {
   name: string;
+  /** CDP Emulation.setCPUThrottlingRate: how many times slower than this machine. */
+  cpu?: number;
   /** CDP Network.emulateNetworkConditions; none on loopback. */
   conditions?: {
     offline: false;
@@ -35,17 +53,42 @@ interface Profile {
   scroll: boolean;
 }
 
+/** Bytes per second of a link of `mbit` Mbit/s. */
+const mbit = (mbit: number) => (mbit * 1e6) / 8;
+
 const PROFILES: Profile[] = [
-  { name: 'local', scroll: true },
+  { name: 'P0', scroll: true },
   {
     name: '10 Mbit/s',
     conditions: {
       offline: false,
       latency: 40,
-      downloadThroughput: 1.25e6,
-      uploadThroughput: 1.25e6,
+      downloadThroughput: mbit(10),
+      uploadThroughput: mbit(10),
     },
     scroll: false,
+  },
+  {
+    name: 'P1',
+    cpu: 4,
+    conditions: {
+      offline: false,
+      latency: 40,
+      downloadThroughput: mbit(10),
+      uploadThroughput: mbit(5),
+    },
+    scroll: true,
+  },
+  {
+    name: 'P2',
+    cpu: 6,
+    conditions: {
+      offline: false,
+      latency: 150,
+      downloadThroughput: mbit(1.6),
+      uploadThroughput: mbit(0.75),
+    },
+    scroll: true,
   },
 ];
 
@@ -189,6 +232,54 @@ function flings(page: Page): Promise<number> {
   );
 }
 
+/**
+ * Types `text` into the field one key at a time. Per key: keydown → the first frame showing the
+ * field's new value, and, when `settled` is given, keydown → the first frame where it holds.
+ */
+async function typeTimed(
+  page: Page,
+  selector: string,
+  text: string,
+  /** An element whose text changes once the key has had its effect. */
+  settledBy?: string,
+): Promise<{ echo: number[]; settle: number[] }> {
+  const echo: number[] = [];
+  const settle: number[] = [];
+  const field = page.locator(selector).first();
+  await field.click();
+  for (let i = 0; i < text.length; i++) {
+    const before = (await state(page)).keyDowns.length;
+    const was = settledBy
+      ? await page.evaluate((s) => document.querySelector(s)?.textContent ?? null, settledBy)
+      : null;
+    await page.keyboard.press(text[i]);
+    const shownAt = await frameWhen(
+      page,
+      (arg: string) => {
+        const { selector, value } = JSON.parse(arg) as { selector: string; value: string };
+        const input = document.querySelector(selector) as HTMLInputElement | null;
+        return !!input && input.value.endsWith(value) && performance.now();
+      },
+      JSON.stringify({ selector, value: text.slice(0, i + 1) }),
+    );
+    const down = (await state(page)).keyDowns[before];
+    echo.push(shownAt - down);
+    if (settledBy) {
+      const doneAt = await frameWhen(
+        page,
+        (arg: string) => {
+          const { selector, was } = JSON.parse(arg) as { selector: string; was: string | null };
+          const now = document.querySelector(selector)?.textContent ?? null;
+          return now !== null && now !== was && performance.now();
+        },
+        JSON.stringify({ selector: settledBy, was }),
+      );
+      settle.push(doneAt - down);
+    }
+  }
+  return { echo, settle };
+}
+
 async function recorded<T>(page: Page, run: () => Promise<T>) {
   await page.evaluate(() => {
     const s = (window as unknown as { __bench: ProbeState }).__bench;
@@ -205,6 +296,32 @@ async function recorded<T>(page: Page, run: () => Promise<T>) {
   return { result, frames: s.frames, blank: s.blank };
 }
 
+/** A CDP session of the page, its CPU and network slowed as the profile says. */
+async function throttled(context: BrowserContext, page: Page, profile: Profile) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Performance.enable');
+  if (profile.cpu) await cdp.send('Emulation.setCPUThrottlingRate', { rate: profile.cpu });
+  if (profile.conditions) {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', profile.conditions);
+  }
+  return cdp;
+}
+
+/** Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). */
+async function signInTimed(page: Page, demo: { email: string; password: string }, count: number) {
+  await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
+  await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  const signInAt = await press(page, 'text=LOGIN');
+  const figuresAt = await frameWhen(
+    page,
+    (n: string) =>
+      document.querySelector('[data-testid="total-cases"]')?.textContent === n && performance.now(),
+    String(count),
+  );
+  return { signInAt, took: figuresAt - signInAt };
+}
+
 async function measure(
   browser: Browser,
   url: string,
@@ -217,12 +334,7 @@ async function measure(
   await context.addInitScript('globalThis.__name = (fn) => fn;');
   await context.addInitScript(installProbe);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Performance.enable');
-  if (profile.conditions) {
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', profile.conditions);
-  }
+  const cdp = await throttled(context, page, profile);
   const f: Figures = {};
   try {
     await page.goto(url + '/');
@@ -242,19 +354,24 @@ async function measure(
     f['icons drawn (ms)'] = m.icons;
     f['  icons past 2000 ms'] = m.icons - m.splash - SPLASH_MS;
 
-    await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
-    await page.getByLabel('Password', { exact: true }).fill(demo.password);
-    const signInAt = await press(page, 'text=LOGIN');
-    const figuresAt = await frameWhen(
-      page,
-      (n: string) =>
-        document.querySelector('[data-testid="total-cases"]')?.textContent === n &&
-        performance.now(),
-      String(count),
-    );
-    f['sign-in → figures (ms)'] = figuresAt - signInAt;
+    const cpuProfile = process.env.BENCH_CPU_PROFILE;
+    if (cpuProfile) {
+      await cdp.send('Profiler.enable');
+      await cdp.send('Profiler.start');
+    }
+    const saveProfile = async (what: string) => {
+      if (!cpuProfile) return;
+      const { profile: taken } = (await cdp.send('Profiler.stop')) as { profile: unknown };
+      mkdirSync(cpuProfile, { recursive: true });
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-${what}.cpuprofile`;
+      writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
+    };
+    const { signInAt, took } = await signInTimed(page, demo, count);
+    f['sign-in → figures (ms)'] = took;
+    await saveProfile('login');
 
     await page.waitForLoadState('networkidle');
+    if (cpuProfile) await cdp.send('Profiler.start');
     const openAt = await press(page, '[data-testid="view-more"]');
     const rowsAt = await frameWhen(
       page,
@@ -263,17 +380,27 @@ async function measure(
         performance.now(),
     );
     f['open list → first rows (ms)'] = rowsAt - openAt;
+    await saveProfile('open-list');
     await page.waitForLoadState('networkidle');
 
     if (profile.scroll) {
       const drag = await recorded(page, () => dragToEnd(page, count));
       f['last row by drag (ms)'] = drag.result < 0 ? `> ${LIMIT_MS}` : drag.result;
       f['  drag frame p95 (ms)'] = percentile(drag.frames, 95);
+      if (cpuProfile) await cdp.send('Profiler.start');
       const fling = await recorded(page, () => flings(page));
+      await saveProfile('fling');
       f['fling: frame p95 (ms)'] = percentile(fling.frames, 95);
       f['fling: most blank (screens)'] = Math.max(0, ...fling.blank);
       f['fling: frames with blank'] = fling.blank.filter((b) => b > 0.01).length;
       f['fling: frames'] = fling.frames.length;
+    }
+
+    // Search: a customer's number, key by key; each key narrows the rows ("N of M cases").
+    if (await page.locator(SEARCH).count()) {
+      const typed = await typeTimed(page, SEARCH, '4321', COUNT_LINE);
+      f['search: keydown → shown p95 (ms)'] = percentile(typed.echo, 95);
+      f['search: keydown → rows p95 (ms)'] = percentile(typed.settle, 95);
     }
 
     const { metrics } = (await cdp.send('Performance.getMetrics')) as {
@@ -285,12 +412,48 @@ async function measure(
     const end = await state(page);
     f['long tasks'] = end.longTasks.length;
     f['  longest task (ms)'] = Math.max(0, ...end.longTasks.map((t) => t.duration));
+    const sinceSignIn = end.longTasks.filter((t) => t.start >= signInAt);
+    f['long tasks after LOGIN'] = sinceSignIn.length;
+    f['  their total (ms)'] = sinceSignIn.reduce((sum, t) => sum + t.duration, 0);
+
+    // A second tab of the same browser: signed out (the token is per tab), the list kept.
+    const again = await context.newPage();
+    const againCdp = await throttled(context, again, profile);
+    await again.goto(url + '/');
+    await again.getByLabel('Email Address', { exact: true }).waitFor();
+    if (cpuProfile) {
+      await againCdp.send('Profiler.enable');
+      await againCdp.send('Profiler.start');
+    }
+    f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
+    if (cpuProfile) {
+      const { profile: taken } = (await againCdp.send('Profiler.stop')) as { profile: unknown };
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.cpuprofile`;
+      writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
+    }
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
   } finally {
     await context.close();
   }
   return f;
+}
+
+/** Per figure, the median of the runs' numbers; a text (an error, a limit) when any run has one. */
+function median(runs: Figures[]): Figures {
+  const out: Figures = {};
+  for (const name of new Set(runs.flatMap((r) => Object.keys(r)))) {
+    const values = runs.map((r) => r[name]);
+    const text = values.find((v) => typeof v === 'string');
+    if (text !== undefined) out[name] = text;
+    else {
+      const numbers = values
+        .filter((v): v is number => typeof v === 'number')
+        .sort((a, b) => a - b);
+      out[name] = numbers.length ? numbers[Math.floor((numbers.length - 1) / 2)] : undefined;
+    }
+  }
+  return out;
 }
 
 function shown(value: number | string | undefined): string {
@@ -311,6 +474,8 @@ function table(columns: string[], rows: Map<string, string[]>): string {
 
 async function main(): Promise<void> {
   const sizes = (process.env.BENCH_SIZES ?? '1000,10000,50000').split(',').map(Number);
+  const picked = process.env.BENCH_PROFILES?.split(',');
+  const profiles = picked ? PROFILES.filter((p) => picked.includes(p.name)) : PROFILES;
   const port = Number(process.env.BENCH_PORT) || (await freePort());
   const distDir =
     process.env.BENCH_DIST ?? mkdtempSync(path.join(os.tmpdir(), 'velkor-bench-web-'));
@@ -340,10 +505,13 @@ async function main(): Promise<void> {
         quiet: true,
       });
       try {
-        for (const profile of PROFILES) {
+        for (const profile of profiles) {
           console.log(`… ${count} cases, ${profile.name}`);
           columns.push(`${count / 1000}k ${profile.name}`);
-          results.push(await measure(browser, server.url, seeded.demo, count, profile));
+          const runs: Figures[] = [];
+          for (let run = 0; run < RUNS; run++)
+            runs.push(await measure(browser, server.url, seeded.demo, count, profile));
+          results.push(median(runs));
         }
       } finally {
         await server.close();

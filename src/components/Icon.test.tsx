@@ -1,7 +1,7 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { Icon, iconSetFor } from './Icon';
+import { glyphOf, Icon, iconSetFor } from './Icon';
 
 describe('Icon', () => {
   it.each([
@@ -52,4 +52,26 @@ describe('Icon', () => {
       expect(screen.getByTestId('glyph').props.style).toEqual({ width: 25, height: 25 });
     },
   );
+
+  it.each(['eye', 'power', 'cash-multiple', 'dehaze'])(
+    'glyphOf(%s) draws what the Icon of that name draws',
+    async (name) => {
+      await render(<Icon name={name} size={25} color="black" testID="glyph" />);
+      const icon = screen.getByTestId('glyph');
+      const drawn = StyleSheet.flatten(icon.props.style);
+      const glyph = glyphOf({ glyph: name, size: 25, color: 'black' });
+      expect(glyph?.text).toBe([icon.props.children].flat()[0]);
+      expect(glyph?.style).toEqual({
+        fontFamily: drawn.fontFamily,
+        fontSize: drawn.fontSize,
+        color: drawn.color,
+        fontWeight: drawn.fontWeight,
+        fontStyle: drawn.fontStyle,
+      });
+    },
+  );
+
+  it.each(['no-such-glyph', 'constructor'])('glyphOf(%p) is undefined', (name) => {
+    expect(glyphOf({ glyph: name, size: 25, color: 'black' })).toBeUndefined();
+  });
 });

@@ -42,6 +42,33 @@ export interface IconProps {
   prefer?: IconSet;
 }
 
+const SETS = { MaterialIcons, MaterialCommunityIcons } as const;
+
+/**
+ * What the `Icon` of the name `glyph` draws, as a text and its style, for rows drawn by the thousand: a
+ * plain text whose style is made once costs far less to draw than the icon component. The icon
+ * fonts must be loaded first (the splash loads them). Undefined for a name in neither set.
+ */
+export function glyphOf({
+  glyph,
+  size,
+  color,
+}: {
+  glyph: string;
+  size: number;
+  color: string;
+}): { text: string; style: TextStyle } | undefined {
+  const set = iconSetFor(glyph);
+  if (!set) return undefined;
+  const icons = SETS[set];
+  const code = (icons.glyphMap as Record<string, number>)[glyph];
+  const [fontFamily] = Object.keys(icons.font);
+  return {
+    text: String.fromCodePoint(code),
+    style: { fontFamily, fontSize: size, color, fontWeight: 'normal', fontStyle: 'normal' },
+  };
+}
+
 /** One glyph by Material Design name. A name in neither set draws an empty box of the same size. */
 export function Icon({ name, size = 24, color = 'black', style, testID, prefer }: IconProps) {
   const set = iconSetFor(name, prefer);

@@ -10,6 +10,7 @@ describe('keyboard and masked entry by exact placeholder', () => {
     ['Email Address', 'default', false, true, 'login e-mail: plain text, never capitalised'],
     ['Password', 'default', true, true, 'login password: masked, keyboard unchanged'],
     ['Confirm Password', 'default', true, true, 'the other masked placeholder'],
+    ['Search Cases', 'default', false, true, 'job ids and names are searched as typed'],
     ['Mobile Number', 'number-pad', false, false, 'digits only'],
     ['Charges', 'number-pad', false, false, 'money amount'],
     ['Travel Charges', 'number-pad', false, false, 'money amount'],

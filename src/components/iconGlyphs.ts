@@ -27,6 +27,7 @@ export const GLYPHS = {
     eye: 983560,
     home: 983772,
     lock: 983870,
+    magnify: 983881,
     'map-marker': 983886,
     phone: 984050,
     power: 984101,

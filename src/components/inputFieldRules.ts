@@ -4,7 +4,7 @@ import type { KeyboardTypeOptions } from 'react-native';
 const NUMBER_PAD_PLACEHOLDERS = ['Mobile Number', 'Charges', 'Travel Charges'];
 const MASKED_PLACEHOLDERS = ['Password', 'Confirm Password'];
 // Phone keyboards would capitalise or "correct" these, and the backend compares them exactly.
-const LITERAL_PLACEHOLDERS = ['Email Address', ...MASKED_PLACEHOLDERS];
+const LITERAL_PLACEHOLDERS = ['Email Address', 'Search Cases', ...MASKED_PLACEHOLDERS];
 
 export type InputVariant = 'multiline' | 'single';
 

@@ -6,6 +6,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { recoverPendingPhotos } from '../screens/addCase/caseDraft';
 import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
+import { keepCaseListAnswers } from '../services/keptCases';
 import { getStore } from '../state/store';
 import { Navigation } from './Navigation';
 import { OutboxSender } from './OutboxSender';
@@ -13,6 +14,8 @@ import { OutboxSender } from './OutboxSender';
 export function AppRoot() {
   // A photo taken just before Android ended the app joins the case draft.
   useEffect(() => void recoverPendingPhotos(), []);
+  // Every good case list is kept on the phone for its technician.
+  useEffect(() => keepCaseListAnswers(getStore()), []);
   return (
     // The bars' sizes are known before the first draw, so screens never jump down once drawn.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

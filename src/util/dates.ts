@@ -23,6 +23,16 @@ export function localToday(): string {
   return formatLocalDate(now());
 }
 
+/** The phone's clock now. */
+export function localNow(): Date {
+  return now();
+}
+
+/** A time of day in local time written "HH:MM". */
+export function formatLocalTime(date: Date): string {
+  return `${pad(date.getHours())}:${pad(date.getMinutes())}`;
+}
+
 /** The phone's local year written "YYYY". */
 export function localYear(): string {
   return pad(now().getFullYear(), 4);

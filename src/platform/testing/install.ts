@@ -6,6 +6,7 @@ import { replaceDialer } from '../dialer';
 import { replaceDraftPhotos } from '../draftPhotos';
 import { replaceFormFile } from '../formFile';
 import { replaceImagePicker } from '../imagePicker';
+import { replaceKeptCaseLists } from '../keptCaseLists';
 import { replaceKeptCases } from '../keptCases';
 import { replaceLocalNotifications } from '../localNotifications';
 import { replaceLog } from '../log';
@@ -17,6 +18,7 @@ import { replaceToast } from '../toast';
 import { FakeFormFile, FakeImagePicker } from './caseFakes';
 import { FakeDraftPhotos } from './draftFakes';
 import { FakeKeptCases } from './keptCaseFakes';
+import { FakeKeptCaseLists } from './keptListFakes';
 import { FakeAlerts, FakeLog, FakeStorage, FakeToaster } from './fakes';
 import { FakeDialer } from './screenFakes';
 import {
@@ -41,6 +43,7 @@ export interface Fakes {
   network: FakeNetwork;
   notificationPermission: FakeNotificationPermission;
   keptCases: FakeKeptCases;
+  keptLists: FakeKeptCaseLists;
 }
 
 export type SeamName = keyof Fakes;
@@ -71,6 +74,7 @@ const SEAMS: {
     replace: replaceNotificationPermission,
   },
   keptCases: { make: () => new FakeKeptCases(), replace: replaceKeptCases },
+  keptLists: { make: () => new FakeKeptCaseLists(), replace: replaceKeptCaseLists },
 };
 
 const SEAM_NAMES = Object.keys(SEAMS) as SeamName[];

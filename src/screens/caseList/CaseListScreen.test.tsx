@@ -201,3 +201,41 @@ describe('the "Open Case" gate', () => {
     expect(fakes.alerts.messages).toEqual([]);
   });
 });
+
+describe('the kept list', () => {
+  const keptLine = () => screen.queryByTestId('kept-list-time')?.props.children;
+
+  beforeEach(() => {
+    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    fakes.keptLists.kept.set('ann@example.com', {
+      savedAt: new Date(2024, 2, 15, 8, 7).getTime(),
+      cases: [record(1, 1), record(2, 2)],
+    });
+  });
+
+  it('shows the kept rows at once with their time, until the answer on its way replaces them', async () => {
+    await show();
+    expect(rows()).toEqual([
+      [1, 'JOB-1', 'Type 1'],
+      [2, 'JOB-2', 'Type 2'],
+    ]);
+    expect(keptLine()).toBe('Updated 08:07');
+    await arrive(A.getCaseListSuccess(caseList([record(3, 3)])));
+    expect(rows()).toEqual([[1, 'JOB-3', 'Type 3']]);
+    expect(keptLine()).toBeUndefined();
+  });
+
+  it('keeps the kept rows and their time when the requests fail (no network)', async () => {
+    await show();
+    await arrive(A.getCaseListFailure(), A.getAttendanceListFailure());
+    expect(rows()).toHaveLength(2);
+    expect(keptLine()).toBe('Updated 08:07');
+  });
+
+  it('shows nothing kept for another technician', async () => {
+    fakes.storage.values.set('EMAIL', 'bob@example.com');
+    await show();
+    expect(rows()).toEqual([]);
+    expect(keptLine()).toBeUndefined();
+  });
+});

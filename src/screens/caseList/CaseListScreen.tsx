@@ -15,7 +15,8 @@ import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
-import { CaseTable } from './CaseTable';
+import { CaseSearchTable } from './CaseSearchTable';
+import { KeptListTime, useKeptCases } from './useKeptCases';
 import { WaitingToSend } from './WaitingToSend';
 
 export interface CaseListScreenProps {
@@ -41,6 +42,9 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
     refresh(dispatch);
     // The store's dispatch never changes: this runs once, when first shown.
   }, [dispatch]);
+
+  // The kept list at once, until an answer replaces it.
+  const keptAt = useKeptCases(setCaseList);
 
   // Watched fields: whoever asked for them (the dashboard, the open-case form, this screen).
   useFieldChange(
@@ -71,7 +75,8 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
     >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />
       <WaitingToSend onCorrect={(keptId) => navigation.navigate('AddCase', { keptId })} />
-      <CaseTable
+      <KeptListTime at={keptAt} />
+      <CaseSearchTable
         style={styles.table}
         records={caseList}
         onView={openDetail}

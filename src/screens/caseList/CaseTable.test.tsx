@@ -106,7 +106,7 @@ describe('CaseTable at the system font scale', () => {
     expect(caseRowHeight(scale)).toBe(height);
     await render(<CaseTable records={cases(500)} onView={() => undefined} />);
     expect(flat('case-row-1').height).toBe(height);
-    expect(flat('case-row-20').height).toBe(height);
+    expect(flat('case-row-16').height).toBe(height);
     await fireEvent(screen.getByTestId('case-table-header'), 'layout', layout(50));
     for (const index of [0, 1, 499]) {
       const offset = 50 + index * height;

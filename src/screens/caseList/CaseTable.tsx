@@ -12,7 +12,7 @@ import {
 } from 'react-native';
 
 import { useFontScale } from '../../components/fontScale';
-import { Icon } from '../../components/Icon';
+import { glyphOf } from '../../components/Icon';
 import type { CaseRecord } from '../../services/records';
 import { themeColor } from '../../theme';
 import { shownText } from '../caseDetail/shownText';
@@ -21,6 +21,15 @@ import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
+const EYE = glyphOf({ glyph: 'eye', size: 25, color: 'black' }) ?? { text: '', style: {} };
+
+// Made once: a style object made per draw costs every row a fresh style on the web.
+const columns = StyleSheet.create({
+  serial: { width: COLUMNS.serial },
+  jobId: { width: COLUMNS.jobId },
+  jobType: { width: COLUMNS.jobType },
+  view: { width: COLUMNS.view },
+});
 
 /** The header row's height until it has been measured. */
 const HEADER_HEIGHT = 44;
@@ -78,23 +87,25 @@ export const CaseRow = memo(function CaseRow({ record, serial, onView, height }:
       style={[styles.row, { height }, serial % 2 === 1 ? styles.odd : styles.even]}
       testID={`case-row-${serial}`}
     >
-      <Text style={[styles.cell, { width: COLUMNS.serial }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.serial]} numberOfLines={1}>
         {serial}
       </Text>
-      <Text style={[styles.cell, { width: COLUMNS.jobId }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.jobId]} numberOfLines={1}>
         {shownText(record.job_id)}
       </Text>
-      <Text style={[styles.cell, { width: COLUMNS.jobType }]} numberOfLines={1}>
+      <Text style={[styles.cell, columns.jobType]} numberOfLines={1}>
         {shownText(record.job_type)}
       </Text>
       <Pressable
-        style={[styles.view, { width: COLUMNS.view }]}
+        style={[styles.view, columns.view]}
         onPress={() => onView(record)}
         accessibilityRole="button"
         accessibilityLabel={`View case ${serial}`}
         testID={`view-case-${serial}`}
       >
-        <Icon name="eye" size={25} color="black" />
+        <Text style={styles.eye} selectable={false}>
+          {EYE.text}
+        </Text>
       </Pressable>
     </View>
   );
@@ -105,7 +116,10 @@ export function NoRecordFound() {
 }
 
 export interface CaseTableProps {
+  /** The whole list. */
   records: readonly CaseRecord[];
+  /** The rows shown, by serial number (position in `records`, from 1); every row when absent. */
+  serials?: readonly number[];
   onView: (record: CaseRecord) => void;
   style?: StyleProp<ViewStyle>;
   /** Space below the last row, so it ends above the system's bottom bar. */
@@ -117,9 +131,21 @@ export interface CaseTableProps {
  * thousands of them scroll, fling and jump to the end by the scroll bar without being drawn on
  * the way; only rows near the screen are drawn.
  */
-export function CaseTable({ records, onView, style, contentBottomInset = 0 }: CaseTableProps) {
+// Drawn again only when its own settings change, not each time its screen draws (a key typed).
+export const CaseTable = memo(function CaseTable({
+  records,
+  serials,
+  onView,
+  style,
+  contentBottomInset = 0,
+}: CaseTableProps) {
+  // Keys come from the whole list, so a row keeps its key while a search narrows the table.
   const keys = useMemo(() => caseKeys(records), [records]);
   const rowHeight = caseRowHeight(useFontScale());
+  const shown = useMemo(
+    () => serials ?? Array.from(records, (_record, index) => index + 1),
+    [records, serials],
+  );
   const [headerHeight, setHeaderHeight] = useState(HEADER_HEIGHT);
   // Rows keep one press handler for the table's life, which calls the newest `onView`.
   const latestOnView = useRef(onView);
@@ -128,47 +154,52 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
   });
   const view = useCallback((record: CaseRecord) => latestOnView.current(record), []);
 
-  const renderItem = useCallback<ListRenderItem<CaseRecord>>(
-    ({ item, index }) => (
-      <CaseRow record={item} serial={index + 1} onView={view} height={rowHeight} />
+  const renderItem = useCallback<ListRenderItem<number>>(
+    ({ item }) => (
+      <CaseRow record={records[item - 1]} serial={item} onView={view} height={rowHeight} />
     ),
-    [view, rowHeight],
+    [records, view, rowHeight],
   );
   const getItemLayout = useCallback(
-    (_data: ArrayLike<CaseRecord> | null | undefined, index: number) => ({
+    (_data: ArrayLike<number> | null | undefined, index: number) => ({
       length: rowHeight,
       offset: headerHeight + rowHeight * index,
       index,
     }),
     [headerHeight, rowHeight],
   );
-  const keyExtractor = useCallback((_item: CaseRecord, index: number) => keys[index], [keys]);
+  const keyExtractor = useCallback((serial: number) => keys[serial - 1], [keys]);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
   );
+  const header = useMemo(
+    () => <CaseTableHeader rounded onLayout={onHeaderLayout} />,
+    [onHeaderLayout],
+  );
+  const contentStyle = useMemo(() => ({ paddingBottom: contentBottomInset }), [contentBottomInset]);
 
   return (
     <FlatList
       style={style}
-      data={records}
+      data={shown}
       keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      // About a screen and a half of rows at first; then a window of 7 screens (3 each way)
+      // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
       // filled in batches of two screens, which outruns a fast fling.
-      initialNumToRender={24}
+      initialNumToRender={16}
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
       windowSize={7}
-      ListHeaderComponent={<CaseTableHeader rounded onLayout={onHeaderLayout} />}
+      ListHeaderComponent={header}
       stickyHeaderIndices={[0]}
-      ListEmptyComponent={<NoRecordFound />}
-      contentContainerStyle={{ paddingBottom: contentBottomInset }}
+      ListEmptyComponent={NoRecordFound}
+      contentContainerStyle={contentStyle}
       testID="case-table"
     />
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
@@ -187,4 +218,5 @@ const styles = StyleSheet.create({
     minHeight: MIN_TOUCH,
   },
   empty: { textAlign: 'center', marginVertical: 20, color: 'black' },
+  eye: EYE.style,
 });

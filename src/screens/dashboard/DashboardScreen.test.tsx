@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
@@ -235,6 +235,64 @@ describe('the fixed texts', () => {
       'Rs 110',
       "Today's Collection",
       'Rs 110',
+    ]);
+  });
+});
+
+describe('the kept list', () => {
+  const KEPT_AT = new Date(2024, 2, 14, 18, 5).getTime();
+  const keptLine = () => screen.queryByTestId('kept-list-time')?.props.children;
+  /** Shown while the case list request fails, as without a network. */
+  const showOffline = () =>
+    render(
+      <Provider store={store}>
+        <DashboardScreen navigation={navigation} />
+      </Provider>,
+    );
+
+  beforeEach(() => {
+    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    fakes.keptLists.kept.set('ann@example.com', { savedAt: KEPT_AT, cases: records(7) });
+  });
+
+  it('shows the kept list at once with its time; the answer on its way then replaces it', async () => {
+    let answer: (response: ApiResponse) => void = () => undefined;
+    getCaseList.mockReturnValueOnce(new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    await render(
+      <Provider store={store}>
+        <DashboardScreen navigation={navigation} />
+      </Provider>,
+    );
+    expect(figures()).toEqual({ total: '7', amount: 'Rs 770', today: 'Rs 0' });
+    expect(rows()).toHaveLength(5);
+    expect(keptLine()).toBe('Updated 2024-03-14 18:05');
+
+    await act(async () => answer(caseList(records(2))));
+    expect(figures().total).toBe('2');
+    expect(rows()).toHaveLength(2);
+    expect(keptLine()).toBeUndefined();
+  });
+
+  it('stays with its time when the request fails (no network)', async () => {
+    await showOffline();
+    expect(figures().total).toBe('7');
+    expect(keptLine()).toBe('Updated 2024-03-14 18:05');
+  });
+
+  it('is never shown to another technician, who sees only his own answer', async () => {
+    fakes.storage.values.set('EMAIL', 'bob@example.com');
+    await showOffline();
+    expect(figures().total).toBe('0');
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    expect(keptLine()).toBeUndefined();
+  });
+
+  it('changes nothing that is sent', async () => {
+    await showOffline();
+    await waitFor(() => expect(updateFCM).toHaveBeenCalledTimes(1));
+    expect(getCaseList.mock.calls).toEqual([[]]);
+    expect([...(updateFCM.mock.calls[0][0] as FormData).entries()]).toEqual([
+      ['fcm_token', 'push-token-1'],
     ]);
   });
 });

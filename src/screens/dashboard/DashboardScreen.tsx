@@ -16,6 +16,7 @@ import { localToday } from '../../util/dates';
 import { caseKeys, casesOf } from '../caseList/caseListAnswer';
 import { caseRowHeight } from '../caseList/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
+import { KeptListTime, useKeptCases } from '../caseList/useKeptCases';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 
@@ -41,6 +42,9 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
     void updateFCMToken(dispatch);
     // The store's dispatch never changes: this runs once, when first shown.
   }, [dispatch]);
+
+  // The kept list at once, until an answer replaces it.
+  const keptAt = useKeptCases((cases) => setFigures(dashboardFigures(cases, localToday())));
 
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
   useFieldChange(
@@ -74,6 +78,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
         }
         testID="dashboard-scroll"
       >
+        <KeptListTime at={keptAt} />
         <SummaryCard
           glyph="account-group-outline"
           caption="Total Cases Filed"

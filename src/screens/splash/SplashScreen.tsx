@@ -6,6 +6,7 @@ import { Image, StatusBar, StyleSheet, View } from 'react-native';
 
 import { loadIconFonts } from '../../components/iconSet';
 import { log } from '../../platform/log';
+import { hidePageSplash } from '../../platform/pageSplash';
 import { TOKEN_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import type { SwitchScreenNavigation } from '../../shell/routes';
@@ -43,6 +44,7 @@ export function SplashScreen() {
     return () => {
       closed = true;
       timer.current?.clearTimer();
+      hidePageSplash();
     };
   }, []);
 
@@ -55,6 +57,9 @@ export function SplashScreen() {
         style={styles.logo}
         testID="splash-logo"
         accessibilityLabel="Velkor"
+        // The page's own splash stays on top until this one shows its logo too.
+        onLoad={hidePageSplash}
+        onError={hidePageSplash}
       />
     </View>
   );

@@ -1,0 +1,154 @@
+// Finding one case among ten thousand, and the list kept on the phone, in Chromium against the
+// reference backend.
+import assert from 'node:assert/strict';
+import { after, before, test } from 'node:test';
+
+import type { Page } from 'playwright-core';
+
+import { openDatabase } from '../server/db';
+import { insertCase, type CaseInput } from '../server/routes/cases';
+import { localDateTime } from '../server/time';
+import { openApp, saveScreenshot, signIn, type OpenApp } from './support';
+
+const TOTAL = 10_000;
+const WANTED_JOB = 'QZX-7781';
+/** The wanted case's place among the added ones, all older than the demo cases. */
+const WANTED_AT = 4_321;
+
+let app: OpenApp;
+
+function filler(n: number, jobId: string): CaseInput {
+  return {
+    brand: 'Frostline',
+    job_type: 'Repair',
+    job_id: jobId,
+    customer_name: `Customer ${n}`,
+    customer_mobile: String(9000000000 + n),
+    customer_address: `${n} Long Street`,
+    description: `Visit ${n}`,
+    charges: '100',
+    travel_charges: '10',
+    payment_mode: 'Cash',
+    status: 'C',
+  };
+}
+
+/** Gives the demo technician TOTAL cases, one of them the wanted job. */
+function addCases(dataDir: string, email: string): void {
+  const db = openDatabase(dataDir);
+  try {
+    const { id } = db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number };
+    const { n } = db.prepare('SELECT COUNT(*) AS n FROM cases WHERE user_id = ?').get(id) as {
+      n: number;
+    };
+    const oldest = Date.now() - 30 * 86_400_000;
+    db.transaction(() => {
+      for (let i = 0; i < TOTAL - n; i++) {
+        const at = localDateTime(new Date(oldest - (TOTAL - i) * 60_000));
+        insertCase(db, id, filler(i, i === WANTED_AT ? WANTED_JOB : 'FRL-3302'), [], at);
+      }
+    })();
+  } finally {
+    db.close();
+  }
+}
+
+before(async () => {
+  app = await openApp({ goto: false });
+  addCases(app.dataDir, app.demo.email);
+  await app.page.goto(app.url + '/');
+  await signIn(app.page, app.demo);
+});
+
+after(async () => {
+  await app?.close();
+});
+
+const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
+const caseList = (page: Page) => byTestId(page, 'case-list');
+
+async function openCaseList(page: Page) {
+  await byTestId(page, 'total-cases')
+    .filter({ hasText: String(TOTAL) })
+    .waitFor();
+  await byTestId(page, 'view-more').click();
+  await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
+}
+
+/** How many cases the browser keeps (IndexedDB); false until a list is kept. */
+async function keptCount(): Promise<number | false> {
+  // Opening a database that is not there would make an empty one, without the app's store.
+  const all = await indexedDB.databases();
+  if (!all.some((d) => d.name === 'velkor-case-lists')) return false;
+  return new Promise((resolve) => {
+    const open = indexedDB.open('velkor-case-lists');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('lists')) return resolve(false);
+      const all = db.transaction('lists').objectStore('lists').getAll();
+      all.onsuccess = () => {
+        const lists = all.result as { cases: unknown[] }[];
+        resolve(lists.length ? lists[0].cases.length : false);
+      };
+      all.onerror = () => resolve(false);
+    };
+  });
+}
+
+const shownRows = (page: Page) =>
+  caseList(page)
+    .locator('[data-testid^="case-row-"]')
+    .evaluateAll((rows) =>
+      rows.map((row) => [row.getAttribute('data-testid'), (row as HTMLElement).innerText]),
+    );
+
+test('typing a job id among 10,000 cases shows its row alone, with its own serial number', async () => {
+  const { page } = app;
+  await openCaseList(page);
+  const search = caseList(page).getByLabel('Search Cases', { exact: true });
+  await search.pressSequentially(WANTED_JOB.toLowerCase());
+  const count = byTestId(page, 'case-search-count');
+  await count.filter({ hasText: `1 of ${TOTAL} cases` }).waitFor();
+  const rows = await shownRows(page);
+  assert.equal(rows.length, 1);
+  // Its place in the whole list: after the older added cases, counted from 1.
+  assert.equal(rows[0][0], `case-row-${WANTED_AT + 1}`);
+  assert.match(rows[0][1] ?? '', new RegExp(`${WANTED_AT + 1}\\s+${WANTED_JOB}\\s+Repair`));
+  await saveScreenshot(page, 'case-search-one-of-10000');
+
+  await search.fill('no such case');
+  await count.filter({ hasText: 'No case matches' }).waitFor();
+  assert.equal((await shownRows(page)).length, 0);
+
+  await search.fill('');
+  await count.waitFor({ state: 'detached' });
+  await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
+  await page.goBack();
+  await byTestId(page, 'dashboard').waitFor();
+});
+
+test('without a network after a first visit, the dashboard and the case list show the kept list with its time', async () => {
+  const { page, context } = app;
+  await byTestId(page, 'dashboard').waitFor();
+  // The first visit kept the list; from now on no request reaches the backend.
+  await page.waitForFunction(keptCount, undefined, { polling: 200 }).then(async (handle) => {
+    assert.equal(await handle.jsonValue(), TOTAL);
+  });
+  await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+
+  const dashboard = byTestId(page, 'dashboard');
+  await byTestId(page, 'total-cases')
+    .filter({ hasText: String(TOTAL) })
+    .waitFor();
+  const line = await dashboard.getByTestId('kept-list-time').innerText();
+  assert.match(line, /^Updated \d\d:\d\d$/);
+  await saveScreenshot(page, 'kept-list-dashboard-offline');
+
+  await byTestId(page, 'view-more').click();
+  await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
+  assert.equal(await caseList(page).getByTestId('kept-list-time').innerText(), line);
+  assert.equal(await byTestId(page, 'case-row-10000').count(), 0, 'only rows near the screen');
+  await saveScreenshot(page, 'kept-list-case-list-offline');
+});

@@ -1,0 +1,107 @@
+import { fileCaseLists as keptCaseLists, ownerFileName } from './keptCaseLists';
+
+// An in-memory document folder; a write can be made to fail part-way, as on a full disk.
+jest.mock('expo-file-system', () => {
+  const files = new Map<string, string>();
+  const dirs = new Set<string>();
+  const disk = { files, dirs, failWrites: false };
+  const join = (...parts: (string | { uri: string })[]) =>
+    parts.map((p) => (typeof p === 'string' ? p : p.uri)).join('/');
+  class Directory {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(...parts);
+    }
+    get exists() {
+      return dirs.has(this.uri);
+    }
+    create() {
+      dirs.add(this.uri);
+    }
+  }
+  class File {
+    uri: string;
+    constructor(...parts: (string | { uri: string })[]) {
+      this.uri = join(...parts);
+    }
+    get exists() {
+      return files.has(this.uri);
+    }
+    write(text: string) {
+      if (disk.failWrites) {
+        files.set(this.uri, text.slice(0, 8));
+        throw new Error('ENOSPC: no space left on device');
+      }
+      files.set(this.uri, text);
+    }
+    async text() {
+      const text = files.get(this.uri);
+      if (text === undefined) throw new Error('no such file');
+      return text;
+    }
+    async move(to: File, { overwrite }: { overwrite?: boolean } = {}) {
+      if (files.has(to.uri) && !overwrite) throw new Error('exists');
+      files.set(to.uri, files.get(this.uri) as string);
+      files.delete(this.uri);
+      this.uri = to.uri;
+    }
+    delete() {
+      files.delete(this.uri);
+    }
+  }
+  return { Directory, File, Paths: { document: { uri: 'file:///documents' } }, disk };
+});
+
+const { disk } = jest.requireMock<{
+  disk: { files: Map<string, string>; failWrites: boolean };
+}>('expo-file-system');
+
+const list = (savedAt: number, ...jobs: string[]) => ({
+  savedAt,
+  cases: jobs.map((job_id) => ({ job_id })),
+});
+
+beforeEach(() => {
+  disk.files.clear();
+  disk.failWrites = false;
+});
+
+describe('kept case lists on the phone', () => {
+  it('keeps one file per technician and replaces it on the next save', async () => {
+    await keptCaseLists.save('ann@example.com', list(1, 'A-1'));
+    await keptCaseLists.save('bob@example.com', list(2, 'B-1'));
+    await keptCaseLists.save('ann@example.com', list(3, 'A-2'));
+    expect(await keptCaseLists.load('ann@example.com')).toEqual(list(3, 'A-2'));
+    expect(await keptCaseLists.load('bob@example.com')).toEqual(list(2, 'B-1'));
+    expect(await keptCaseLists.load('eve@example.com')).toBeUndefined();
+    expect(disk.files.size).toBe(2);
+  });
+
+  it('a write that does not fit leaves the old file whole and no part-written one', async () => {
+    await keptCaseLists.save('ann@example.com', list(1, 'A-1'));
+    disk.failWrites = true;
+    await expect(keptCaseLists.save('ann@example.com', list(2, 'A-2'))).rejects.toThrow('ENOSPC');
+    expect([...disk.files.keys()].filter((name) => name.endsWith('.part'))).toEqual([]);
+    expect(await keptCaseLists.load('ann@example.com')).toEqual(list(1, 'A-1'));
+  });
+
+  it.each([
+    ['text that is not JSON', '{"savedAt":1,"cas'],
+    ['JSON of another shape', '{"savedAt":"yesterday","cases":[]}'],
+    ['a list without its time', '[{"job_id":"A-1"}]'],
+  ])('%s reads as nothing kept', async (_why, text) => {
+    disk.files.set(`file:///documents/case-lists/${ownerFileName('ann@example.com')}.json`, text);
+    expect(await keptCaseLists.load('ann@example.com')).toBeUndefined();
+  });
+
+  it.each(['../../etc/passwd', 'a/b@example.com', '..', 'Ünïcode@example.com'])(
+    'names the file of %j with hex digits only',
+    (owner) => {
+      expect(ownerFileName(owner)).toMatch(/^[0-9a-f]+$/);
+    },
+  );
+
+  it('gives different addresses different files', () => {
+    expect(ownerFileName('ab@x.io')).not.toBe(ownerFileName('a@bx.io'));
+  });
+});

@@ -1,0 +1,40 @@
+import { withMemory } from './keptListMemory';
+import { FakeKeptCaseLists } from './testing/keptListFakes';
+
+const list = (savedAt: number) => ({ savedAt, cases: [{ id: savedAt }] });
+
+describe('withMemory', () => {
+  it('answers a read of the list just written without reading the store', async () => {
+    const store = new FakeKeptCaseLists();
+    const load = jest.spyOn(store, 'load');
+    const kept = withMemory(store);
+    await kept.save('ann', list(1));
+    expect(await kept.load('ann')).toEqual(list(1));
+    expect(load).not.toHaveBeenCalled();
+    // Another technician's read goes to the store and never sees Ann's list.
+    expect(await kept.load('bob')).toBeUndefined();
+    expect(load).toHaveBeenCalledWith('bob');
+  });
+
+  it('is read while the write is still going on, and after a failed one, for this run', async () => {
+    const store = new FakeKeptCaseLists();
+    const kept = withMemory(store);
+    await kept.save('ann', list(1));
+    let finish: () => void = () => undefined;
+    const write = store.save.bind(store);
+    jest.spyOn(store, 'save').mockImplementationOnce(async (owner, next) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await write(owner, next);
+    });
+    const writing = kept.save('ann', list(2));
+    expect(await kept.load('ann')).toEqual(list(2));
+    finish();
+    await writing;
+
+    store.failNext = new Error('QuotaExceededError');
+    await expect(kept.save('ann', list(3))).rejects.toThrow();
+    expect(await kept.load('ann')).toEqual(list(3));
+    // What a later run reads: the last list that was written whole.
+    expect(await store.load('ann')).toEqual(list(2));
+  });
+});

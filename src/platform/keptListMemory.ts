@@ -1,0 +1,21 @@
+// The list last written or read stays in memory as well: a screen opened a moment after another
+// one got the list reads nothing, not even while the write is still going on. One technician's
+// list at a time. A write that fails leaves the newer list in memory for this run only.
+import type { KeptCaseList, KeptCaseLists } from './keptListShape';
+
+export function withMemory(store: KeptCaseLists): KeptCaseLists {
+  let latest: { owner: string; list: KeptCaseList } | undefined;
+  return {
+    ...store,
+    async save(owner, list) {
+      latest = { owner, list };
+      await store.save(owner, list);
+    },
+    async load(owner) {
+      if (latest?.owner === owner) return latest.list;
+      const list = await store.load(owner);
+      if (list) latest = { owner, list };
+      return list;
+    },
+  };
+}

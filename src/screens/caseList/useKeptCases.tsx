@@ -1,0 +1,57 @@
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { StyleSheet, Text } from 'react-native';
+
+import { keptCasesOfSignedIn } from '../../services/keptCases';
+import type { CaseRecord } from '../../services/records';
+import { useFieldChange } from '../../state/watch';
+import { localNow } from '../../util/dates';
+import { updatedLine } from './keptListLine';
+
+/**
+ * Fills a screen with the signed-in technician's kept case list as soon as it is read, unless a
+ * case list answer came first. Gives the kept list's time while the screen shows it: until the
+ * next answer arrives, which replaces it. A failed request leaves the kept list in place.
+ */
+export function useKeptCases(show: (cases: CaseRecord[]) => void): number | undefined {
+  const [keptAt, setKeptAt] = useState<number>();
+  const answered = useRef(false);
+  const showRef = useRef(show);
+  useLayoutEffect(() => {
+    showRef.current = show;
+  });
+
+  useEffect(() => {
+    let open = true;
+    void keptCasesOfSignedIn().then((kept) => {
+      if (!open || !kept || answered.current) return;
+      showRef.current(kept.cases);
+      setKeptAt(kept.savedAt);
+    });
+    return () => {
+      open = false;
+    };
+  }, []);
+
+  useFieldChange(
+    (state) => state.app.getCaseListData,
+    () => {
+      answered.current = true;
+      setKeptAt(undefined);
+    },
+  );
+  return keptAt;
+}
+
+/** The line "Updated <time>" over a kept list; nothing once a fresh answer is shown. */
+export function KeptListTime({ at }: { at: number | undefined }) {
+  if (at === undefined) return null;
+  return (
+    <Text style={styles.line} testID="kept-list-time" accessibilityLiveRegion="polite">
+      {updatedLine(new Date(at), localNow())}
+    </Text>
+  );
+}
+
+const styles = StyleSheet.create({
+  line: { color: 'black', textAlign: 'center', marginVertical: 4 },
+});

@@ -1,0 +1,106 @@
+import { EMAIL_KEY } from '../platform/storageKeys';
+import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
+import * as A from '../state/actions';
+import { createAppStore, type AppStore } from '../state/store';
+import { resetClock, setClock } from '../util/dates';
+import type { ApiResponse } from './api';
+import { keepCaseListAnswers, keepCases, keptCases } from './keptCases';
+import type { CaseRecord } from './records';
+
+const ANN = 'ann@example.com';
+const BOB = 'bob@example.com';
+const AT = new Date(2026, 11, 24, 9, 30);
+const cases = (...ids: number[]): CaseRecord[] => ids.map((id) => ({ id, job_id: `JOB-${id}` }));
+const answer = (store: unknown, statusCode = 200): ApiResponse => ({
+  statusCode,
+  data: { store },
+});
+
+let fakes: Fakes;
+let store: AppStore;
+let stop: () => void;
+
+/** Lets the keeper's storage reads and writes finish; it waits for a frame first. */
+const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
+
+beforeEach(() => {
+  fakes = installFakes();
+  setClock(() => AT);
+  store = createAppStore();
+  stop = keepCaseListAnswers(store);
+});
+afterEach(() => {
+  stop();
+  resetClock();
+  removeFakes();
+});
+
+describe('keepCaseListAnswers', () => {
+  it("keeps a good answer as the signed-in technician's list, with its time", async () => {
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)).toEqual({
+      savedAt: AT.getTime(),
+      cases: cases(1, 2),
+    });
+  });
+
+  it.each([
+    ['a status other than 200', A.getCaseListSuccess(answer(cases(9), 401))],
+    ['a 200 answer without store', A.getCaseListSuccess({ statusCode: 200, data: {} })],
+    ['a failed request', A.getCaseListFailure()],
+  ])('leaves the kept list as it was after %s', async (_why, action) => {
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(1))));
+    await settle();
+    store.dispatch(action);
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(1));
+  });
+
+  it('keeps each technician apart: a later sign-in never reads the list of the one before', async () => {
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
+    await settle();
+    // Ann signs out, Bob signs in: the stored address is now his.
+    fakes.storage.values.set(EMAIL_KEY, BOB);
+    expect(await keptCases(BOB)).toBeUndefined();
+    store.dispatch(A.getCaseListSuccess(answer(cases(7))));
+    await settle();
+    expect((await keptCases(BOB))?.cases).toEqual(cases(7));
+    expect((await keptCases(ANN))?.cases).toEqual(cases(1, 2));
+  });
+
+  it('keeps nothing without a signed-in address', async () => {
+    store.dispatch(A.getCaseListSuccess(answer(cases(1))));
+    await settle();
+    expect(fakes.keptLists.kept.size).toBe(0);
+  });
+});
+
+describe('keepCases and keptCases', () => {
+  it('reads the list back from the store', async () => {
+    await keepCases(ANN, { cases: cases(3), savedAt: 5 });
+    expect(await keptCases(ANN)).toEqual({ cases: cases(3), savedAt: 5 });
+  });
+
+  it('a write that does not fit keeps the old list whole, logs no case data and goes on', async () => {
+    await keepCases(ANN, { cases: cases(1), savedAt: 1 });
+    fakes.keptLists.failNext = Object.assign(new Error('disk full: JOB-2'), {
+      name: 'QuotaExceededError',
+    });
+    expect(await keepCases(ANN, { cases: cases(1, 2), savedAt: 2 })).toBe(false);
+    expect(fakes.keptLists.kept.get(ANN)).toEqual({ cases: cases(1), savedAt: 1 });
+    expect(fakes.log.text()).toContain('QuotaExceededError');
+    expect(fakes.log.text()).not.toContain('JOB-');
+    // The next list that fits is kept again.
+    expect(await keepCases(ANN, { cases: cases(4), savedAt: 3 })).toBe(true);
+    expect((await keptCases(ANN))?.cases).toEqual(cases(4));
+  });
+
+  it('a store that cannot be read counts as nothing kept', async () => {
+    jest.spyOn(fakes.keptLists, 'load').mockRejectedValueOnce(new Error('broken'));
+    expect(await keptCases(ANN)).toBeUndefined();
+  });
+});

@@ -1,0 +1,72 @@
+// The technician's last case list, kept on the phone: written when an answer arrives, read when
+// a screen opens. It only ever fills the screen; nothing sent is made from it.
+import { keptCaseLists } from '../platform/keptCaseLists';
+import { log } from '../platform/log';
+import { readStored } from '../platform/storedValues';
+import { EMAIL_KEY } from '../platform/storageKeys';
+import type { AppStore } from '../state/store';
+import { localNow } from '../util/dates';
+import { readCaseList } from './answers';
+import type { CaseRecord } from './records';
+
+export interface KeptCases {
+  cases: CaseRecord[];
+  /** When the answer arrived, in ms since 1970. */
+  savedAt: number;
+}
+
+/** Keeps `cases` as `owner`'s list. A write that fails is logged; the app goes on without it. */
+export async function keepCases(owner: string, kept: KeptCases): Promise<boolean> {
+  try {
+    await keptCaseLists.save(owner, kept);
+    return true;
+  } catch (error) {
+    log.error('keptCases', `not kept (${error instanceof Error ? error.name : 'error'})`);
+    return false;
+  }
+}
+
+/** `owner`'s kept list; undefined when none is kept or it cannot be read. */
+export async function keptCases(owner: string): Promise<KeptCases | undefined> {
+  try {
+    const list = await keptCaseLists.load(owner);
+    const cases = list && readCaseList({ store: list.cases });
+    return list && cases ? { cases, savedAt: list.savedAt } : undefined;
+  } catch (error) {
+    log.error('keptCases', `not read (${error instanceof Error ? error.name : 'error'})`);
+    return undefined;
+  }
+}
+
+/** The signed-in technician's kept list, by the stored "EMAIL". */
+export async function keptCasesOfSignedIn(): Promise<KeptCases | undefined> {
+  const email = await readStored(EMAIL_KEY);
+  return email ? keptCases(email) : undefined;
+}
+
+/** Runs `work` after the next frame has been drawn. */
+function afterPaint(work: () => void): void {
+  requestAnimationFrame(() => setTimeout(work, 0));
+}
+
+/**
+ * Keeps every good case list answer as the list of the technician signed in when it arrives,
+ * whichever screen asked for it. Gives the unsubscribe function.
+ */
+export function keepCaseListAnswers(store: AppStore): () => void {
+  let seen = store.getState().app.getCaseListData;
+  return store.subscribe(() => {
+    const answer = store.getState().app.getCaseListData;
+    if (answer === seen) return;
+    seen = answer;
+    const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
+    if (!cases) return;
+    const savedAt = localNow().getTime();
+    // Written once the screens have drawn the new list: copying thousands of cases takes a while.
+    afterPaint(() => {
+      void readStored(EMAIL_KEY).then((email) => {
+        if (email) void keepCases(email, { cases, savedAt });
+      });
+    });
+  });
+}
