@@ -14,6 +14,7 @@ import { openDatabase } from '../server/db';
 import { hashPassword } from '../server/auth';
 import { insertCase, type CaseInput } from '../server/routes/cases';
 import { insertUser } from '../server/users';
+import { multipart } from './multipart';
 import { benchFloods } from './floods.bench';
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
@@ -50,17 +51,6 @@ function send(
     });
     req.end(opts.body);
   });
-}
-
-function multipart(fields: Record<string, string>): { body: Buffer; type: string } {
-  const boundary = `----bench${crypto.randomBytes(8).toString('hex')}`;
-  const text = Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('');
-  return {
-    body: Buffer.from(`${text}--${boundary}--\r\n`),
-    type: `multipart/form-data; boundary=${boundary}`,
-  };
 }
 
 const median = (xs: number[]): number => {

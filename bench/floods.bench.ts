@@ -2,7 +2,6 @@
 // (or a client from a new address) gets meanwhile. Addresses come from X-Forwarded-For behind a
 // trusted loopback proxy for the sign-ins, and from real loopback source addresses
 // (127.0.0.x) for the connection crowd.
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import net from 'node:net';
@@ -14,6 +13,7 @@ import { startServer, type RunningServer } from '../server/app';
 import { hashPassword } from '../server/auth';
 import { openDatabase } from '../server/db';
 import { insertUser } from '../server/users';
+import { multipart } from './multipart';
 
 interface Answer {
   status: number;
@@ -54,17 +54,6 @@ function send(
     });
     req.end(opts.body);
   });
-}
-
-function multipart(fields: Record<string, string>): { body: Buffer; type: string } {
-  const boundary = `----bench${crypto.randomBytes(8).toString('hex')}`;
-  const text = Object.entries(fields)
-    .map(([k, v]) => `--${boundary}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`)
-    .join('');
-  return {
-    body: Buffer.from(`${text}--${boundary}--\r\n`),
-    type: `multipart/form-data; boundary=${boundary}`,
-  };
 }
 
 const quantile = (xs: number[], q: number): number => {

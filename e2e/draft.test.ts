@@ -6,7 +6,14 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db';
-import { acceptAlert, openApp, saveScreenshot, signIn, type OpenApp } from './support';
+import {
+  acceptAlert,
+  descriptionShows,
+  openApp,
+  saveScreenshot,
+  signIn,
+  type OpenApp,
+} from './support';
 
 let app: OpenApp;
 
@@ -75,12 +82,7 @@ test('a kept brand the catalogue has dropped goes with its job type and job id; 
 
   dropBrand('Frostline');
   await openForm(page);
-  await page.waitForFunction(
-    (text) =>
-      (document.querySelector('[data-testid="Description"]') as HTMLTextAreaElement)?.value ===
-      text,
-    description,
-  );
+  await descriptionShows(page, description);
   const shown = async (kind: string) =>
     select(page, kind).evaluate((el) => {
       const picker = el as HTMLSelectElement;

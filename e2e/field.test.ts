@@ -10,7 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { FAULTS_PATH, type Fault } from '../server/faults';
 import { encodePng } from '../server/images';
-import { menuClosed, openApp, signIn, type OpenApp } from './support';
+import { descriptionShows, menuClosed, openApp, signIn, type OpenApp } from './support';
 
 // The web build's request time limit (set by e2e/run.mjs), and room for the page to catch up.
 const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 5000);
@@ -231,12 +231,7 @@ describe('the open-case form on a bad network', () => {
     await openForm(page);
     await fillForm(page, description, smallPhotos());
     await openForm(page);
-    await page.waitForFunction(
-      (text) =>
-        (document.querySelector('[data-testid="Description"]') as HTMLTextAreaElement)?.value ===
-        text,
-      description,
-    );
+    await descriptionShows(page, description);
     await byTestId(page, 'photo-image-1').waitFor();
     assert.deepEqual(await entries(page), {
       values: filledIn(description),

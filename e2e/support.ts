@@ -314,3 +314,13 @@ export async function brandsArrived(page: Page): Promise<void> {
         .length > 1,
   );
 }
+
+/** Waits until the open-case form's Description holds `text` (a draft brought back, say). */
+export async function descriptionShows(page: Page, text: string): Promise<void> {
+  await page.waitForFunction(
+    (wanted) =>
+      (document.querySelector('[data-testid="Description"]') as HTMLTextAreaElement)?.value ===
+      wanted,
+    text,
+  );
+}
