@@ -148,6 +148,30 @@ describe('the open-case form on a bad network', () => {
     await byTestId(page, `photo-image-${photos.length - 1}`).waitFor();
   }
 
+  /**
+   * Waits until the draft's photos are in the page's store. A reload before that loses them, as a
+   * kill would on a phone; the test is of bringing them back, not of that race.
+   */
+  async function draftPhotosKept(page: Page, count: number) {
+    await page.waitForFunction(async (wanted) => {
+      const db = await new Promise<IDBDatabase | undefined>((resolve) => {
+        const opening = indexedDB.open('velkor-drafts');
+        // Not made yet: leave it to the app rather than make it here.
+        opening.onupgradeneeded = () => opening.transaction?.abort();
+        opening.onsuccess = () => resolve(opening.result);
+        opening.onerror = () => resolve(undefined);
+      });
+      if (!db?.objectStoreNames.contains('photos')) return false;
+      const kept = await new Promise<unknown[]>((resolve) => {
+        const reading = db.transaction('photos').objectStore('photos').getAll();
+        reading.onsuccess = () => resolve(reading.result);
+        reading.onerror = () => resolve([]);
+      });
+      db.close();
+      return kept.some((entry) => (entry as { files?: unknown[] }).files?.length === wanted);
+    }, count);
+  }
+
   /** Every entry of the form as shown, and how many photos it holds, each loaded. */
   async function entries(page: Page) {
     const values: Record<string, string> = {};
@@ -230,6 +254,7 @@ describe('the open-case form on a bad network', () => {
     const description = 'Reloaded draft ' + Date.now();
     await openForm(page);
     await fillForm(page, description, smallPhotos());
+    await draftPhotosKept(page, 2);
     await openForm(page);
     await descriptionShows(page, description);
     await byTestId(page, 'photo-image-1').waitFor();
@@ -256,10 +281,6 @@ describe('the open-case form on a bad network', () => {
       Charges: '',
       'Travel Charges': '',
     });
-    await page
-      .getByRole('button', { name: 'Go back' })
-      .click()
-      .catch(() => undefined);
   });
 
   test('a slow link shows the upload progress rising before the answer', async () => {
