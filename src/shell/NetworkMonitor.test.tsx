@@ -1,10 +1,10 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeSeamsForEachTest } from '../../platform/testing/install';
-import { resetNoAnswerNotice, tellNoAnswer } from '../../services/noAnswerNotice';
-import { SETCONNECTIONINFO_REQUEST, type Action } from '../../state/actions';
-import { createAppStore } from '../../state/store';
+import { fakeSeamsForEachTest } from '../platform/testing/install';
+import { resetNoAnswerNotice, tellNoAnswer } from '../services/noAnswerNotice';
+import { SETCONNECTIONINFO_REQUEST, type Action } from '../state/actions';
+import { createAppStore } from '../state/store';
 import { NetworkMonitor } from './NetworkMonitor';
 
 const t = fakeSeamsForEachTest();
