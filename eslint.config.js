@@ -128,14 +128,19 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Components take inputs only: no store, workflows, services or screens behind them.
+    // Components take inputs only: no store, workflows, services or screens behind them. They
+    // may know the record types they are given.
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': restrict(
         {
-          regex: upTo(['state', 'workflows', 'services', 'notifications', 'screens', 'shell']),
+          regex: upTo(['state', 'workflows', 'notifications', 'screens', 'shell']),
           message: 'Components take inputs only: pass what they show and do as props.',
+        },
+        {
+          regex: '^(\\.\\./)+services/(?!records$)',
+          message: 'Components take only record types from services (services/records).',
         },
         {
           group: ['react-redux', 'redux', 'redux-saga', 'redux-saga/*'],

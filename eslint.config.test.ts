@@ -71,10 +71,11 @@ describe('the import layers', () => {
     // components take inputs only
     ['a component reading the store', COMPONENT, "import { store } from '../state/store';"],
     ['a component selecting state', COMPONENT, "import { useSelector } from 'react-redux';"],
+    ['a component calling a service', COMPONENT, "import { ServiceApi } from '../services/api';"],
     [
-      'a component calling a service',
+      'a component taking a type from the client',
       COMPONENT,
-      "import type { CaseRecord } from '../services/records';",
+      "import type { ApiResponse } from '../services/api';",
     ],
     [
       'a component showing a screen',
@@ -116,6 +117,11 @@ describe('the import layers', () => {
       "import { ServiceApi } from '../../services/api';",
     ],
     ['a component using the palette', COMPONENT, "import { themeColor } from '../theme';"],
+    [
+      'a component taking the record types',
+      COMPONENT,
+      "import type { CaseRecord } from '../services/records';",
+    ],
     ['a seam using its library', SEAM, "import * as SecureStore from 'expo-secure-store';"],
     ['a seam using another seam', SEAM, "import { log } from './log';"],
     [

@@ -8,7 +8,7 @@ import type { CaseRecord } from '../../services/records';
 import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes';
 import { photoAddresses, statusText } from './caseDetailRules';
 import { DetailRow } from './DetailRow';
-import { shownText } from './shownText';
+import { shownText } from '../../components/shownText';
 
 export interface CaseDetailScreenProps {
   navigation: NavigationHandle;

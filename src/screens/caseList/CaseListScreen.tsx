@@ -15,7 +15,7 @@ import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
-import { CaseTable } from './CaseTable';
+import { CaseTable } from '../../components/CaseTable';
 import { WaitingToSend } from './WaitingToSend';
 
 export interface CaseListScreenProps {

@@ -13,9 +13,10 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
-import { caseKeys, casesOf } from '../caseList/caseListAnswer';
-import { caseRowHeight } from '../caseList/caseRowHeight';
-import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
+import { caseKeys } from '../../components/caseKeys';
+import { casesOf } from '../caseList/caseListAnswer';
+import { caseRowHeight } from '../../components/caseRowHeight';
+import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 

@@ -11,12 +11,12 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFontScale } from '../../components/fontScale';
-import { Icon } from '../../components/Icon';
-import type { CaseRecord } from '../../services/records';
-import { themeColor } from '../../theme';
-import { shownText } from '../caseDetail/shownText';
-import { caseKeys } from './caseListAnswer';
+import { useFontScale } from './fontScale';
+import { Icon } from './Icon';
+import type { CaseRecord } from '../services/records';
+import { themeColor } from '../theme';
+import { shownText } from './shownText';
+import { caseKeys } from './caseKeys';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.

@@ -1,4 +1,4 @@
-import { grownHeight } from '../../components/fontScale';
+import { grownHeight } from './fontScale';
 
 /** A case row's height at font scale 1: one line per cell, and a finger-sized eye button. */
 const BASE_ROW_HEIGHT = 48;
