@@ -105,11 +105,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // The state layer is the action catalogue, the operation table and the reducer: it knows the
-    // record types, never the service client or the workflows. Only the store, which starts the
-    // workflows, reaches them.
+    // The state layer is the action catalogue, the operation table, the reducer and the store: it
+    // knows the record types, never the service client or the workflows. The shell hands the
+    // store its root workflow.
     files: ['src/state/**/*.ts', 'src/state/**/*.tsx'],
-    ignores: [...TESTS, 'src/state/store.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': restrict(
         {
@@ -118,7 +118,7 @@ module.exports = defineConfig([
         },
         {
           regex: upTo(['workflows', 'screens', 'shell', 'components', 'notifications']),
-          message: 'The state layer does not reach up: the store starts the workflows.',
+          message: 'The state layer does not reach up: the shell starts the workflows.',
         },
       ),
     },

@@ -98,6 +98,16 @@ describe('the import layers', () => {
       'src/state/reducer.ts',
       "import { actionWatcher } from '../workflows/workflows';",
     ],
+    [
+      'the store starting the workflows itself',
+      'src/state/store.ts',
+      "import { rootWorkflow } from '../workflows/workflows';",
+    ],
+    [
+      'the store calling the client',
+      'src/state/store.ts',
+      "import { callApi } from '../services/api';",
+    ],
   ])('refuse %s', async (_why, file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1);
   });
@@ -141,8 +151,8 @@ describe('the import layers', () => {
       "import type { ApiResponse } from '../services/records';",
     ],
     [
-      'the store starting the workflows',
-      'src/state/store.ts',
+      'the shell starting the workflows on the store',
+      'src/shell/appStore.ts',
       "import { rootWorkflow } from '../workflows/workflows';",
     ],
   ])('allow %s', async (_why, file, code) => {

@@ -19,7 +19,7 @@ import type {
   HomeStackNavigation,
   SwitchScreenNavigation,
 } from '../shell/routes';
-import { createAppStore } from '../state/store';
+import { createRunningStore } from '../shell/appStore';
 import { themeColor } from '../theme';
 import type { NavigationHandle } from './navigationHandle';
 import { ScreenFrame } from './ScreenFrame';
@@ -159,7 +159,7 @@ describe('screens on a phone with system bars', () => {
     async (_name, shownScreen, scroller) => {
       const show = async (metrics: Metrics) => {
         const view = await onPhone(
-          <Provider store={createAppStore()}>{shownScreen()}</Provider>,
+          <Provider store={createRunningStore()}>{shownScreen()}</Provider>,
           metrics,
         );
         const top = style('status-bar-area').height;

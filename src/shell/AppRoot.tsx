@@ -6,7 +6,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { recoverPendingPhotos } from './pendingPhotos';
 import { NetworkMonitor } from './NetworkMonitor';
-import { getStore } from '../state/store';
+import { getStore } from './appStore';
 import { Navigation } from './Navigation';
 import { OutboxSender } from './OutboxSender';
 
