@@ -150,7 +150,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Seams are leaves: besides their own folder they use only util and config.
+    // Seams are leaves: besides their own folder they use only util, config and the theme.
     files: ['src/platform/*.ts', 'src/platform/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -158,8 +158,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^\\.\\./(?!(util/|config$))',
-              message: 'A platform seam imports only its own folder, util and config.',
+              regex: '^\\.\\./(?!(util/|config$|theme$))',
+              message: 'A platform seam imports only its own folder, util, config and the theme.',
             },
           ],
         },

@@ -139,6 +139,7 @@ describe('the import layers', () => {
       SEAM,
       "import { isSet } from '../util/isSet';\nimport { BaseURL } from '../config';",
     ],
+    ['a seam drawing in the theme colours', SEAM, "import { colors } from '../theme';"],
     ['a fake standing in for a seam', FAKE, "import type { Storage } from '../storage';"],
     [
       'the client using seams',

@@ -7,7 +7,7 @@ import { navigateAction } from './navigationHandle';
 import type { NavigationHandle } from './navigationHandle';
 
 export interface ActionButtonProps {
-  /** The label; green "#1fb141" only when exactly "LOGIN", the theme colour otherwise. */
+  /** The label; green (`colors.login`) only when exactly "LOGIN", the theme colour otherwise. */
   title: string;
   /** When non-empty, a press navigates to this route through `navigation` (and skips `onPress`). */
   screenName?: string;

@@ -14,7 +14,7 @@ import {
 import { useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import type { CaseRecord } from '../services/records';
-import { themeColor } from '../theme';
+import { colors, themeColor } from '../theme';
 import { shownText } from './shownText';
 import { caseKeys } from './caseKeys';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
@@ -94,7 +94,7 @@ export const CaseRow = memo(function CaseRow({ record, serial, onView, height }:
         accessibilityLabel={`View case ${serial}`}
         testID={`view-case-${serial}`}
       >
-        <Icon name="eye" size={25} color="black" />
+        <Icon name="eye" size={25} color={colors.text} />
       </Pressable>
     </View>
   );
@@ -172,12 +172,12 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
-  odd: { backgroundColor: '#F0FBFC' },
-  even: { backgroundColor: '#fff' },
+  odd: { backgroundColor: colors.stripe },
+  even: { backgroundColor: colors.surface },
   header: { backgroundColor: themeColor },
   rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  headerText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
-  cell: { color: 'black', textAlign: 'center', fontSize: CELL_FONT_SIZE },
+  headerText: { color: colors.onBrand, fontWeight: 'bold', textAlign: 'center' },
+  cell: { color: colors.text, textAlign: 'center', fontSize: CELL_FONT_SIZE },
   // The whole cell is the touch area: the row's height and at least 48 wide.
   view: {
     alignItems: 'center',
@@ -186,5 +186,5 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
   },
-  empty: { textAlign: 'center', marginVertical: 20, color: 'black' },
+  empty: { textAlign: 'center', marginVertical: 20, color: colors.text },
 });

@@ -5,6 +5,7 @@ import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 're
 import { grownHeight, useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
+import { colors } from '../theme';
 
 export interface InputFieldProps {
   /** Material Design glyph drawn at the left ("email", "lock", "cash", "tooltip-text"...). */
@@ -33,7 +34,7 @@ export interface InputFieldProps {
   inputRef?: Ref<TextInputInstance>;
 }
 
-const GREY = '#ccc';
+const GREY = colors.divider;
 const SINGLE_FONT = 17;
 const MULTI_FONT = 16;
 
@@ -59,7 +60,7 @@ export function InputField(props: InputFieldProps) {
     testID: props.testID ?? placeholder,
     accessibilityLabel: placeholder,
     placeholder,
-    placeholderTextColor: 'black',
+    placeholderTextColor: colors.text,
     value,
     onChangeText: (text: string) => updateFields?.(placeholder, text),
   };
@@ -68,7 +69,7 @@ export function InputField(props: InputFieldProps) {
     return (
       <View style={[styles.multiRow, { height: grownHeight(100, MULTI_FONT, fontScale, 3) }]}>
         <View style={styles.multiGlyph}>
-          <Icon name={iconName} size={20} color="black" />
+          <Icon name={iconName} size={20} color={colors.text} />
         </View>
         <TextInput
           {...entry}
@@ -89,7 +90,7 @@ export function InputField(props: InputFieldProps) {
   return (
     <View style={[styles.singleRow, singleHeight, { width: width ?? '85%', backgroundColor }]}>
       <View style={[styles.singleGlyph, singleHeight, { backgroundColor }]}>
-        <Icon name={iconName} size={25} color="black" />
+        <Icon name={iconName} size={25} color={colors.text} />
       </View>
       <TextInput
         {...entry}
@@ -131,7 +132,7 @@ const styles = StyleSheet.create({
   multiInput: {
     flex: 1,
     height: 100,
-    color: 'black',
+    color: colors.text,
     fontSize: MULTI_FONT,
     paddingTop: 10,
     paddingRight: 10,
@@ -154,7 +155,7 @@ const styles = StyleSheet.create({
   singleInput: {
     flex: 1,
     height: 50,
-    color: 'black',
+    color: colors.text,
     fontSize: SINGLE_FONT,
     paddingRight: 15,
   },

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { themeColor } from '../theme';
+import { colors, themeColor } from '../theme';
 import { AppStatusBar } from './AppStatusBar';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { Loader } from './Loader';
@@ -38,7 +38,7 @@ export function ScreenFrame({
   header,
   loading,
   progress,
-  backgroundColor = '#fff',
+  backgroundColor = colors.surface,
   contentStyle,
   wideContent = false,
   children,

@@ -30,6 +30,7 @@ import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
 import { useCaseSubmission } from './useCaseSubmission';
+import { colors } from '../../theme';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -142,7 +143,7 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
           iconName="cash"
           placeholder="Charges"
           width="95%"
-          backgroundColor="#ccc"
+          backgroundColor={colors.divider}
           editable={form.chargesEdit}
           value={form.charges}
           updateFields={updateFields}
@@ -151,7 +152,7 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
           iconName="cash"
           placeholder="Travel Charges"
           width="95%"
-          backgroundColor="#ccc"
+          backgroundColor={colors.divider}
           editable
           value={form.travelcharges}
           updateFields={updateFields}

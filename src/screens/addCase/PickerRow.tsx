@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { PickerKind, PickerOption } from './caseOptions';
+import { colors } from '../../theme';
 
 export interface PickerRowProps {
   icon: string;
@@ -21,7 +22,7 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
   const height = grownHeight(50, CHOICE_FONT, useFontScale());
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={20} color="black" />
+      <Icon name={icon} size={20} color={colors.text} />
       <Picker
         testID={`picker-${kind}`}
         accessibilityLabel={label}
@@ -49,7 +50,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     marginVertical: 6,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: colors.divider,
   },
-  picker: { flex: 1, height: 50, marginLeft: 8, backgroundColor: 'transparent', borderWidth: 0 },
+  picker: { flex: 1, height: 50, marginLeft: 8, backgroundColor: colors.none, borderWidth: 0 },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { Icon } from '../../components/Icon';
-import { themeColor } from '../../theme';
+import { colors, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { markedDates, monthTitle } from './attendanceRules';
 
@@ -46,7 +46,7 @@ interface MonthHeaderProps {
 }
 
 // Today's date in a blue that reads on white (the library's own light blue does not).
-const CALENDAR_THEME = { todayTextColor: '#0077a8' };
+const CALENDAR_THEME = { todayTextColor: colors.today };
 
 const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -118,7 +118,7 @@ function Arrow({ direction }: { direction: 'left' | 'right' }) {
   const back = direction === 'left';
   return (
     <View style={styles.arrow} testID={back ? 'attendance-month-back' : 'attendance-month-forward'}>
-      <Icon name={back ? 'arrow-back' : 'arrow-forward'} size={22} color="white" />
+      <Icon name={back ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.glyphOnDark} />
     </View>
   );
 }
@@ -140,9 +140,9 @@ const styles = StyleSheet.create({
     marginBottom: 7,
     textAlign: 'center',
     fontSize: 13,
-    color: '#66707a',
+    color: colors.quietText,
   },
-  title: { color: 'black', fontWeight: 'bold', fontSize: 18, margin: 10 },
+  title: { color: colors.text, fontWeight: 'bold', fontSize: 18, margin: 10 },
   arrow: {
     width: 34,
     height: 34,

@@ -16,7 +16,7 @@ import {
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor, textColor } from '../../theme';
+import { colors, textColor, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import {
@@ -101,7 +101,7 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
             label="Absent"
             testID="attendance-absent"
             picture={absentPicture}
-            color="red"
+            color={colors.absent}
             disabled={marks.disableAbsentButton}
             onPress={() => press('absent')}
           />
@@ -150,9 +150,9 @@ function Legend() {
     <View style={styles.legend}>
       <Text style={styles.note}>Note</Text>
       <View style={styles.legendRow}>
-        <View style={[styles.dot, { backgroundColor: 'green' }]} />
+        <View style={[styles.dot, { backgroundColor: colors.present }]} />
         <Text>Present</Text>
-        <View style={[styles.dot, styles.secondDot, { backgroundColor: 'red' }]} />
+        <View style={[styles.dot, styles.secondDot, { backgroundColor: colors.absent }]} />
         <Text>Absent</Text>
       </View>
     </View>

@@ -9,6 +9,7 @@ import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes'
 import { photoAddresses, statusText } from './caseDetailRules';
 import { DetailRow } from './DetailRow';
 import { shownText } from '../../components/shownText';
+import { colors } from '../../theme';
 
 export interface CaseDetailScreenProps {
   navigation: NavigationHandle;
@@ -72,15 +73,15 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     textDecorationLine: 'underline',
     fontSize: 17,
-    color: 'black',
+    color: colors.text,
     marginTop: 16,
     marginBottom: 6,
     marginHorizontal: 12,
   },
   frame: {
-    backgroundColor: 'black',
+    backgroundColor: colors.photoBackdrop,
     borderWidth: 1,
-    borderColor: 'gray',
+    borderColor: colors.photoBorder,
     marginHorizontal: 12,
     marginVertical: 6,
   },

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { grownHeight, useFontScale } from '../../components/fontScale';
+import { colors } from '../../theme';
 
 export interface DetailRowProps {
   title: string;
@@ -49,12 +50,12 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     paddingHorizontal: 12,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
   // At least 50 high: a value of up to four lines makes its row grow instead of running over the next.
   short: { minHeight: 50, paddingVertical: 6, alignItems: 'center' },
   tall: { height: 130, alignItems: 'flex-start', paddingTop: 10 },
-  title: { width: '30%', color: 'black' },
+  title: { width: '30%', color: colors.text },
   valueBox: { width: '70%' },
-  value: { color: 'black', fontWeight: 'bold', fontSize: VALUE_FONT },
+  value: { color: colors.text, fontWeight: 'bold', fontSize: VALUE_FONT },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import { alerts } from '../../platform/alerts';
 import { outbox, useOutbox, type OutboxRow } from '../../services/outbox';
-import { themeColor } from '../../theme';
+import { colors, themeColor } from '../../theme';
 import { waitingStateText } from './waitingRules';
 
 export interface WaitingToSendProps {
@@ -71,7 +71,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingVertical: 6,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
     minHeight: 48,
   },
   texts: { flex: 1 },
@@ -86,5 +86,5 @@ const styles = StyleSheet.create({
     backgroundColor: themeColor,
     borderRadius: 4,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: colors.onBrand, fontWeight: 'bold' },
 });

@@ -11,7 +11,7 @@ import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { dashboardColor, textColor } from '../../theme';
+import { colors, dashboardColor, textColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { caseKeys } from '../../components/caseKeys';
 import { casesOf } from '../caseList/caseListAnswer';
@@ -138,7 +138,7 @@ function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.glyph}>
-        <Icon name={glyph} size={30} color="black" />
+        <Icon name={glyph} size={30} color={colors.text} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardCaption}>{caption}</Text>
@@ -164,7 +164,7 @@ const styles = StyleSheet.create({
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -12,7 +12,7 @@ import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor } from '../../theme';
+import { colors, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
 import { SOME_ERROR } from '../../util/messages';
 import { readLoginReply } from './loginReply';
@@ -88,7 +88,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         />
         <InputField
           iconName="email"
-          backgroundColor="#fff"
+          backgroundColor={colors.surface}
           placeholder="Email Address"
           editable
           updateFields={updateFields}
@@ -98,7 +98,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         />
         <InputField
           iconName="lock"
-          backgroundColor="#fff"
+          backgroundColor={colors.surface}
           placeholder="Password"
           editable
           updateFields={updateFields}
@@ -119,5 +119,5 @@ const KEEP_IN_VIEW_BELOW_FIELD = 140;
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  poweredBy: { color: 'black', fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  poweredBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
 });

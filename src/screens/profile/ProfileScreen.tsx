@@ -11,7 +11,7 @@ import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor } from '../../theme';
+import { colors, themeColor } from '../../theme';
 import { NO_PROFILE, profileTexts, type ProfileTexts } from './profileFormat';
 
 const userImage = require('../../../assets/images/userImage.png');
@@ -91,10 +91,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 4, borderColor: '#fff' },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: colors.onBrand,
+  },
   rows: {
     borderTopWidth: 1,
-    borderTopColor: '#ccc',
+    borderTopColor: colors.divider,
     marginTop: 10,
     width: '100%',
     maxWidth: READABLE_WIDTH,
@@ -107,8 +113,8 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 14,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
-  text: { color: 'black', fontWeight: 'bold' },
+  text: { color: colors.text, fontWeight: 'bold' },
   value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
 });

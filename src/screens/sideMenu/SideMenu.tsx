@@ -13,7 +13,7 @@ import { EMAIL_KEY, NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { outbox } from '../../services/outbox';
-import { dashboardColor, textColor } from '../../theme';
+import { colors, dashboardColor, textColor } from '../../theme';
 import { localYear } from '../../util/dates';
 import {
   getCurrentScreenIndex,
@@ -126,7 +126,7 @@ interface MenuRowProps {
 }
 
 function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
-  const color = marked ? '#000' : '#fff';
+  const color = marked ? colors.strongText : colors.onBrand;
   const height = grownHeight(50, LABEL_FONT, useFontScale());
   return (
     <Pressable
@@ -155,7 +155,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
     paddingBottom: EDGE_GAP,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
   picture: { width: 50, height: 50, borderRadius: 25 },
   greeting: { marginLeft: 12, flexShrink: 1 },
@@ -169,7 +169,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 8,
     marginVertical: 2,
   },
-  rowMarked: { backgroundColor: '#fff', borderRadius: 8 },
+  rowMarked: { backgroundColor: colors.surface, borderRadius: 8 },
   rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: LABEL_FONT },
   footer: { color: textColor, textAlign: 'center', paddingTop: FOOTER_GAP, fontSize: 12 },
 });
