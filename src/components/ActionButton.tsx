@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { textColor } from '../theme';
+import { spacing, textColor, textSize } from '../theme';
 import { actionButtonColor } from './actionButtonRules';
 import { grownHeight, useFontScale } from './fontScale';
 import { navigateAction } from './navigationHandle';
@@ -54,7 +54,7 @@ export function ActionButton({
   );
 }
 
-const TITLE_FONT = 18;
+const TITLE_FONT = textSize.title;
 
 const styles = StyleSheet.create({
   button: {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 25,
-    marginVertical: 10,
+    marginVertical: spacing.medium,
   },
   pressed: { opacity: 0.8 },
   title: { color: textColor, fontSize: TITLE_FONT, fontWeight: 'bold' },

@@ -14,7 +14,7 @@ import {
 import { useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import type { CaseRecord } from '../services/records';
-import { colors, themeColor } from '../theme';
+import { colors, spacing, themeColor } from '../theme';
 import { shownText } from './shownText';
 import { caseKeys } from './caseKeys';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
@@ -171,7 +171,12 @@ export function CaseTable({ records, onView, style, contentBottomInset = 0 }: Ca
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.tiny,
+  },
   odd: { backgroundColor: colors.stripe },
   even: { backgroundColor: colors.surface },
   header: { backgroundColor: themeColor },
@@ -186,5 +191,5 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
   },
-  empty: { textAlign: 'center', marginVertical: 20, color: colors.text },
+  empty: { textAlign: 'center', marginVertical: spacing.xxlarge, color: colors.text },
 });

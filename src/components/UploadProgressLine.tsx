@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 
 /** "Sending photos… 45 %" while an upload is on its way; nothing otherwise. */
 export function UploadProgressLine({ percent }: { percent?: number }) {
@@ -12,5 +12,5 @@ export function UploadProgressLine({ percent }: { percent?: number }) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 8, fontSize: 16, color: colors.text },
+  line: { marginTop: spacing.base, fontSize: textSize.field, color: colors.text },
 });

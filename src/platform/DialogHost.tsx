@@ -6,7 +6,7 @@ import type { HostInstance } from 'react-native';
 import type { ConfirmButton } from './alerts';
 import { dialogQueue, type Dialog } from './dialogQueue';
 import { useSafeAreaInsets } from './safeArea';
-import { colors } from '../theme';
+import { colors, spacing, textSize } from '../theme';
 
 /** The button that takes the focus when the dialog opens: the cancelling one, else the last. */
 function focusedButtonIndex(buttons: readonly ConfirmButton[]): number {
@@ -124,29 +124,39 @@ const styles = StyleSheet.create({
   box: {
     backgroundColor: colors.surface,
     borderRadius: 6,
-    padding: 20,
+    padding: spacing.xxlarge,
     minWidth: 260,
     maxWidth: 420,
   },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: colors.strongText },
-  message: { fontSize: 16, color: colors.softText },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  title: {
+    fontSize: textSize.title,
+    fontWeight: 'bold',
+    marginBottom: spacing.base,
+    color: colors.strongText,
+  },
+  message: { fontSize: textSize.field, color: colors.softText },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing.base,
+    gap: spacing.base,
+  },
   button: {
     minWidth: TARGET,
     minHeight: TARGET,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.roomy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: BUTTON_TEXT, fontWeight: 'bold' },
+  buttonText: { fontSize: textSize.field, color: BUTTON_TEXT, fontWeight: 'bold' },
   toastArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
     backgroundColor: colors.toastBackdrop,
     color: colors.onBrand,
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    paddingVertical: spacing.medium,
+    paddingHorizontal: spacing.xlarge,
     borderRadius: 20,
-    marginTop: 6,
+    marginTop: spacing.small,
     overflow: 'hidden',
   },
 });

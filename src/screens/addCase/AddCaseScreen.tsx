@@ -30,7 +30,7 @@ import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
 import { useCaseSubmission } from './useCaseSubmission';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -197,8 +197,8 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    fontSize: 16,
-    marginTop: 8,
-    marginLeft: 16,
+    fontSize: textSize.field,
+    marginTop: spacing.base,
+    marginLeft: spacing.xlarge,
   },
 });

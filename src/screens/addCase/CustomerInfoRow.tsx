@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { dialer } from '../../platform/dialer';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 export interface CustomerInfoRowProps {
   icon: string;
@@ -38,8 +38,8 @@ export function CustomerInfoRow({ icon, title, value }: CustomerInfoRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontWeight: 'bold', marginHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xlarge },
+  title: { fontWeight: 'bold', marginHorizontal: spacing.base },
   pressable: { flex: 1 },
   value: { flex: 1, color: colors.text },
 });

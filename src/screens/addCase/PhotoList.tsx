@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { PickedPhoto } from '../../platform/imagePicker';
-import { colors } from '../../theme';
+import { colors, spacing } from '../../theme';
 
 export interface PhotoListProps {
   photos: readonly PickedPhoto[];
@@ -48,7 +48,7 @@ const styles = StyleSheet.create({
   frame: {
     width: '95%',
     height: 150,
-    marginVertical: 6,
+    marginVertical: spacing.small,
     backgroundColor: colors.photoBackdrop,
     borderColor: colors.photoBorder,
     borderWidth: 1,

@@ -4,7 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { PickerKind, PickerOption } from './caseOptions';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface PickerRowProps {
   icon: string;
@@ -39,7 +39,7 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
 }
 
 /** The drop-down's own text size (the platform's default). */
-const CHOICE_FONT = 16;
+const CHOICE_FONT = textSize.field;
 
 const styles = StyleSheet.create({
   row: {
@@ -47,10 +47,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     width: '95%',
-    paddingHorizontal: 10,
-    marginVertical: 6,
+    paddingHorizontal: spacing.medium,
+    marginVertical: spacing.small,
     borderRadius: 10,
     backgroundColor: colors.divider,
   },
-  picker: { flex: 1, height: 50, marginLeft: 8, backgroundColor: colors.none, borderWidth: 0 },
+  picker: {
+    flex: 1,
+    height: 50,
+    marginLeft: spacing.base,
+    backgroundColor: colors.none,
+    borderWidth: 0,
+  },
 });

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { Icon } from '../../components/Icon';
-import { colors, themeColor } from '../../theme';
+import { colors, spacing, textSize, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { markedDates, monthTitle } from './attendanceRules';
 
@@ -128,21 +128,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: spacing.medium,
+    marginTop: spacing.small,
   },
   // 34 + 2 × 10: finger-sized around the drawn circle.
-  arrowArea: { padding: 10 },
-  week: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  arrowArea: { padding: spacing.medium },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.snug },
   dayName: {
     width: 32,
-    marginTop: 2,
-    marginBottom: 7,
+    marginTop: spacing.hairline,
+    marginBottom: spacing.snug,
     textAlign: 'center',
-    fontSize: 13,
+    fontSize: textSize.small,
     color: colors.quietText,
   },
-  title: { color: colors.text, fontWeight: 'bold', fontSize: 18, margin: 10 },
+  title: {
+    color: colors.text,
+    fontWeight: 'bold',
+    fontSize: textSize.title,
+    margin: spacing.medium,
+  },
   arrow: {
     width: 34,
     height: 34,

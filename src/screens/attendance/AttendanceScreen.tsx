@@ -16,7 +16,7 @@ import {
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { colors, textColor, themeColor } from '../../theme';
+import { colors, spacing, textColor, textSize, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import {
@@ -159,7 +159,7 @@ function Legend() {
   );
 }
 
-const LABEL_FONT = 18;
+const LABEL_FONT = textSize.title;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
@@ -170,12 +170,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 30, height: 30, marginRight: 8 },
+  picture: { width: 30, height: 30, marginRight: spacing.base },
   buttonText: { color: textColor, fontWeight: 'bold', fontSize: LABEL_FONT },
-  heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, marginVertical: 12 },
-  legend: { paddingHorizontal: 16, marginBottom: 8 },
-  note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: 4 },
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: textSize.heading,
+    marginVertical: spacing.large,
+  },
+  legend: { paddingHorizontal: spacing.xlarge, marginBottom: spacing.base },
+  note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: spacing.tiny },
   legendRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  secondDot: { marginLeft: 16 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.small },
+  secondDot: { marginLeft: spacing.xlarge },
 });

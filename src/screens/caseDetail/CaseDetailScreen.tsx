@@ -9,7 +9,7 @@ import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes'
 import { photoAddresses, statusText } from './caseDetailRules';
 import { DetailRow } from './DetailRow';
 import { shownText } from '../../components/shownText';
-import { colors } from '../../theme';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface CaseDetailScreenProps {
   navigation: NavigationHandle;
@@ -72,18 +72,18 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    fontSize: 17,
+    fontSize: textSize.large,
     color: colors.text,
-    marginTop: 16,
-    marginBottom: 6,
-    marginHorizontal: 12,
+    marginTop: spacing.xlarge,
+    marginBottom: spacing.small,
+    marginHorizontal: spacing.large,
   },
   frame: {
     backgroundColor: colors.photoBackdrop,
     borderWidth: 1,
     borderColor: colors.photoBorder,
-    marginHorizontal: 12,
-    marginVertical: 6,
+    marginHorizontal: spacing.large,
+    marginVertical: spacing.small,
   },
   photo: { width: '100%', height: 150 },
 });

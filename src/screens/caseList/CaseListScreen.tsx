@@ -17,6 +17,7 @@ import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
 import { CaseTable } from '../../components/CaseTable';
 import { WaitingToSend } from './WaitingToSend';
+import { spacing } from '../../theme';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -82,5 +83,5 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1, marginHorizontal: 12, marginBottom: 12 },
+  table: { flex: 1, marginHorizontal: spacing.large, marginBottom: spacing.large },
 });

@@ -11,7 +11,7 @@ import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { colors, dashboardColor, textColor } from '../../theme';
+import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localToday } from '../../util/dates';
 import { caseKeys } from '../../components/caseKeys';
 import { casesOf } from '../caseList/caseListAnswer';
@@ -151,14 +151,14 @@ function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: spacing.large },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: dashboardColor,
     borderRadius: 10,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.roomy,
+    marginBottom: spacing.large,
   },
   glyph: {
     width: 56,
@@ -168,16 +168,21 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { marginLeft: 16, flex: 1 },
-  cardCaption: { color: textColor, fontWeight: 'bold', fontSize: 16 },
-  cardValue: { color: textColor, fontWeight: 'bold', fontSize: 22, marginTop: 4 },
-  table: { marginTop: 8, borderRadius: 10, overflow: 'hidden' },
+  cardText: { marginLeft: spacing.xlarge, flex: 1 },
+  cardCaption: { color: textColor, fontWeight: 'bold', fontSize: textSize.field },
+  cardValue: {
+    color: textColor,
+    fontWeight: 'bold',
+    fontSize: textSize.figure,
+    marginTop: spacing.tiny,
+  },
+  table: { marginTop: spacing.base, borderRadius: 10, overflow: 'hidden' },
   viewMore: {
     alignSelf: 'flex-end',
     minWidth: 48,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.base,
   },
-  viewMoreText: { color: dashboardColor, fontWeight: 'bold', fontSize: 16 },
+  viewMoreText: { color: dashboardColor, fontWeight: 'bold', fontSize: textSize.field },
 });

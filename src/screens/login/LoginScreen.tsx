@@ -12,7 +12,7 @@ import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { colors, themeColor } from '../../theme';
+import { colors, spacing, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
 import { SOME_ERROR } from '../../util/messages';
 import { readLoginReply } from './loginReply';
@@ -119,5 +119,10 @@ const KEEP_IN_VIEW_BELOW_FIELD = 140;
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  poweredBy: { color: colors.text, fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  poweredBy: {
+    color: colors.text,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: spacing.xxlarge,
+  },
 });

@@ -11,7 +11,7 @@ import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { colors, themeColor } from '../../theme';
+import { colors, spacing, themeColor } from '../../theme';
 import { NO_PROFILE, profileTexts, type ProfileTexts } from './profileFormat';
 
 const userImage = require('../../../assets/images/userImage.png');
@@ -101,7 +101,7 @@ const styles = StyleSheet.create({
   rows: {
     borderTopWidth: 1,
     borderTopColor: colors.divider,
-    marginTop: 10,
+    marginTop: spacing.medium,
     width: '100%',
     maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
@@ -110,11 +110,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.roomy,
     borderBottomWidth: 1,
     borderBottomColor: colors.divider,
   },
   text: { color: colors.text, fontWeight: 'bold' },
-  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  value: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.large },
 });
