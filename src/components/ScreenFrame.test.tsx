@@ -178,3 +178,36 @@ describe('screens on a phone with system bars', () => {
     },
   );
 });
+
+describe('a frame whose content scrolls', () => {
+  it.each([
+    ['a plain scroll view', {}, { bottomOffset: undefined, keyboardShouldPersistTaps: undefined }],
+    [
+      'a form, kept above the keyboard',
+      { keepInViewBelowField: 90 },
+      { bottomOffset: 90, keyboardShouldPersistTaps: 'handled' },
+    ],
+  ])('%s ends its content above the gesture bar', async (_why, mode, expected) => {
+    await onPhone(
+      <ScreenFrame
+        testID="probe"
+        scroll={{
+          ...mode,
+          endPadding: 10,
+          contentContainerStyle: { padding: 4 },
+          testID: 'scroller',
+        }}
+      >
+        <Text>Row</Text>
+      </ScreenFrame>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+      padding: 4,
+      paddingBottom: 34,
+    });
+    const { bottomOffset, keyboardShouldPersistTaps } = scroller.props;
+    expect({ bottomOffset, keyboardShouldPersistTaps }).toEqual(expected);
+    expect(screen.getByText('Row')).toBeTruthy();
+  });
+});

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import type { NavigationHandle } from '../../components/navigationHandle';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { readAttendanceList, readMarkReply } from '../../services/answers';
 import type { ApiResponse } from '../../services/records';
@@ -40,7 +40,6 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
   const [marks, setMarks] = useState<AttendanceMarks>(noMarks);
-  const bottomInset = useBottomInset();
 
   useEffect(() => {
     dispatch(getAttendanceListRequest());
@@ -83,33 +82,33 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   };
 
   return (
-    <ScreenFrame testID="attendance" header={{ title: 'Attendance', navigation }} loading={loading}>
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
-        testID="attendance-scroll"
-      >
-        <View style={styles.buttons}>
-          <MarkButton
-            label="Present"
-            testID="attendance-present"
-            picture={presentPicture}
-            color={themeColor}
-            disabled={marks.disablePresentButton}
-            onPress={() => press('present')}
-          />
-          <MarkButton
-            label="Absent"
-            testID="attendance-absent"
-            picture={absentPicture}
-            color={colors.absent}
-            disabled={marks.disableAbsentButton}
-            onPress={() => press('absent')}
-          />
-        </View>
-        <Text style={styles.heading}>Attendance Calendar</Text>
-        <Legend />
-        <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
-      </ScrollView>
+    <ScreenFrame
+      testID="attendance"
+      header={{ title: 'Attendance', navigation }}
+      loading={loading}
+      scroll={{ endPadding: CONTENT_END, testID: 'attendance-scroll' }}
+    >
+      <View style={styles.buttons}>
+        <MarkButton
+          label="Present"
+          testID="attendance-present"
+          picture={presentPicture}
+          color={themeColor}
+          disabled={marks.disablePresentButton}
+          onPress={() => press('present')}
+        />
+        <MarkButton
+          label="Absent"
+          testID="attendance-absent"
+          picture={absentPicture}
+          color={colors.absent}
+          disabled={marks.disableAbsentButton}
+          onPress={() => press('absent')}
+        />
+      </View>
+      <Text style={styles.heading}>Attendance Calendar</Text>
+      <Legend />
+      <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
     </ScreenFrame>
   );
 }

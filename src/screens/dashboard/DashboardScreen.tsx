@@ -1,10 +1,10 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
@@ -63,64 +63,67 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   // Layout.
   const { caseList, totalCount, amount, todayCollecton } = figures;
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
-  const bottomInset = useBottomInset();
   const rowHeight = caseRowHeight(useFontScale());
   return (
-    <ScreenFrame testID="dashboard" header={{ title: 'Dashboard', navigation }} loading={loading}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + bottomInset }]}
-        refreshControl={
-          // The busy overlay shows the request: the pull indicator never stays.
+    <ScreenFrame
+      testID="dashboard"
+      header={{ title: 'Dashboard', navigation }}
+      loading={loading}
+      scroll={{
+        contentContainerStyle: styles.content,
+        endPadding: CONTENT_END,
+        // The busy overlay shows the request: the pull indicator never stays.
+        refreshControl: (
           <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
-        }
-        testID="dashboard-scroll"
-      >
-        <SummaryCard
-          glyph="account-group-outline"
-          caption="Total Cases Filed"
-          value={String(totalCount)}
-          testID="total-cases"
-        />
-        <SummaryCard
-          glyph="cash-multiple"
-          caption="Total Collection"
-          value={'Rs ' + amount}
-          testID="total-collection"
-        />
-        <SummaryCard
-          glyph="cash-multiple"
-          caption="Today's Collection"
-          value={'Rs ' + todayCollecton}
-          testID="today-collection"
-        />
-        <View style={styles.table}>
-          <CaseTableHeader />
-          {caseList.length === 0 ? (
-            <NoRecordFound />
-          ) : (
-            caseList.map((record, index) => (
-              <CaseRow
-                key={keys[index]}
-                record={record}
-                serial={index + 1}
-                onView={openCase}
-                height={rowHeight}
-              />
-            ))
-          )}
-        </View>
-        {totalCount > RECENT_ROWS ? (
-          // The link's text stays small; its pressable area is finger-sized.
-          <Pressable
-            style={styles.viewMore}
-            onPress={() => navigation.navigate('CaseList')}
-            accessibilityRole="button"
-            testID="view-more"
-          >
-            <Text style={styles.viewMoreText}>View more...</Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
+        ),
+        testID: 'dashboard-scroll',
+      }}
+    >
+      <SummaryCard
+        glyph="account-group-outline"
+        caption="Total Cases Filed"
+        value={String(totalCount)}
+        testID="total-cases"
+      />
+      <SummaryCard
+        glyph="cash-multiple"
+        caption="Total Collection"
+        value={'Rs ' + amount}
+        testID="total-collection"
+      />
+      <SummaryCard
+        glyph="cash-multiple"
+        caption="Today's Collection"
+        value={'Rs ' + todayCollecton}
+        testID="today-collection"
+      />
+      <View style={styles.table}>
+        <CaseTableHeader />
+        {caseList.length === 0 ? (
+          <NoRecordFound />
+        ) : (
+          caseList.map((record, index) => (
+            <CaseRow
+              key={keys[index]}
+              record={record}
+              serial={index + 1}
+              onView={openCase}
+              height={rowHeight}
+            />
+          ))
+        )}
+      </View>
+      {totalCount > RECENT_ROWS ? (
+        // The link's text stays small; its pressable area is finger-sized.
+        <Pressable
+          style={styles.viewMore}
+          onPress={() => navigation.navigate('CaseList')}
+          accessibilityRole="button"
+          testID="view-more"
+        >
+          <Text style={styles.viewMoreText}>View more...</Text>
+        </Pressable>
+      ) : null}
     </ScreenFrame>
   );
 }

@@ -4,9 +4,8 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
-import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -31,7 +30,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
-  const bottomInset = useBottomInset();
   const passwordField = useRef<TextInputInstance>(null);
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
@@ -72,44 +70,46 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   // Layout.
   return (
-    <ScreenFrame testID="login" backgroundColor={themeColor} loading={loading}>
-      <KeyboardAwareScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}
-        keyboardShouldPersistTaps="handled"
-        bottomOffset={KEEP_IN_VIEW_BELOW_FIELD}
-        testID="login-scroll"
-      >
-        <Image
-          source={logo}
-          style={{ height: height * 0.2, width: width * 0.4 }}
-          resizeMode="contain"
-          accessibilityLabel="Velkor"
-          accessibilityIgnoresInvertColors
-        />
-        <InputField
-          iconName="email"
-          backgroundColor={colors.surface}
-          placeholder="Email Address"
-          editable
-          updateFields={updateFields}
-          value={email}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <InputField
-          iconName="lock"
-          backgroundColor={colors.surface}
-          placeholder="Password"
-          editable
-          updateFields={updateFields}
-          value={password}
-          inputRef={passwordField}
-          returnKeyType="go"
-          onSubmitEditing={onLogin}
-        />
-        <ActionButton title="LOGIN" onPress={onLogin} />
-        <Text style={styles.poweredBy}>Powered by Mireloft</Text>
-      </KeyboardAwareScrollView>
+    <ScreenFrame
+      testID="login"
+      backgroundColor={themeColor}
+      loading={loading}
+      scroll={{
+        contentContainerStyle: styles.body,
+        keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
+        testID: 'login-scroll',
+      }}
+    >
+      <Image
+        source={logo}
+        style={{ height: height * 0.2, width: width * 0.4 }}
+        resizeMode="contain"
+        accessibilityLabel="Velkor"
+        accessibilityIgnoresInvertColors
+      />
+      <InputField
+        iconName="email"
+        backgroundColor={colors.surface}
+        placeholder="Email Address"
+        editable
+        updateFields={updateFields}
+        value={email}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <InputField
+        iconName="lock"
+        backgroundColor={colors.surface}
+        placeholder="Password"
+        editable
+        updateFields={updateFields}
+        value={password}
+        inputRef={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={onLogin}
+      />
+      <ActionButton title="LOGIN" onPress={onLogin} />
+      <Text style={styles.poweredBy}>Powered by Mireloft</Text>
     </ScreenFrame>
   );
 }
