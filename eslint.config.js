@@ -119,11 +119,11 @@ module.exports = defineConfig([
     },
   },
   {
-    // The state layer is the action catalogue, the operation table and the reducer: it knows the
-    // record types, never the service client or the workflows. Only the store, which starts the
-    // workflows, reaches them.
+    // The state layer is the action catalogue, the operation table, the reducer and the store: it
+    // knows the record types, never the service client or the workflows. The shell hands the
+    // store its root workflow.
     files: ['src/state/**/*.ts', 'src/state/**/*.tsx'],
-    ignores: [...TESTS, 'src/state/store.ts'],
+    ignores: TESTS,
     rules: {
       'no-restricted-imports': restrict(
         {
@@ -132,7 +132,7 @@ module.exports = defineConfig([
         },
         {
           regex: upTo(['workflows', 'screens', 'shell', 'components', 'notifications']),
-          message: 'The state layer does not reach up: the store starts the workflows.',
+          message: 'The state layer does not reach up: the shell starts the workflows.',
         },
       ),
     },
@@ -142,14 +142,19 @@ module.exports = defineConfig([
     rules: { 'import/no-cycle': 'error' },
   },
   {
-    // Components take inputs only: no store, workflows, services or screens behind them.
+    // Components take inputs only: no store, workflows, services or screens behind them. They
+    // may know the record types they are given.
     files: ['src/components/**/*.ts', 'src/components/**/*.tsx'],
     ignores: TESTS,
     rules: {
       'no-restricted-imports': restrict(
         {
-          regex: upTo(['state', 'workflows', 'services', 'notifications', 'screens', 'shell']),
+          regex: upTo(['state', 'workflows', 'notifications', 'screens', 'shell']),
           message: 'Components take inputs only: pass what they show and do as props.',
+        },
+        {
+          regex: '^(\\.\\./)+services/(?!records$)',
+          message: 'Components take only record types from services (services/records).',
         },
         {
           group: ['react-redux', 'redux', 'redux-saga', 'redux-saga/*', '@redux-saga/*'],
@@ -159,7 +164,7 @@ module.exports = defineConfig([
     },
   },
   {
-    // Seams are leaves: besides their own folder they use only util and config.
+    // Seams are leaves: besides their own folder they use only util, config and the theme.
     files: ['src/platform/*.ts', 'src/platform/*.tsx'],
     rules: {
       'no-restricted-imports': [
@@ -167,8 +172,8 @@ module.exports = defineConfig([
         {
           patterns: [
             {
-              regex: '^\\.\\./(?!(util/|config$))',
-              message: 'A platform seam imports only its own folder, util and config.',
+              regex: '^\\.\\./(?!(util/|config$|theme$))',
+              message: 'A platform seam imports only its own folder, util, config and the theme.',
             },
           ],
         },

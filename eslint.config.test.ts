@@ -82,10 +82,11 @@ describe('the import layers', () => {
     // components take inputs only
     ['a component reading the store', COMPONENT, "import { store } from '../state/store';"],
     ['a component selecting state', COMPONENT, "import { useSelector } from 'react-redux';"],
+    ['a component calling a service', COMPONENT, "import { ServiceApi } from '../services/api';"],
     [
-      'a component calling a service',
+      'a component taking a type from the client',
       COMPONENT,
-      "import type { CaseRecord } from '../services/records';",
+      "import type { ApiResponse } from '../services/api';",
     ],
     [
       'a component showing a screen',
@@ -108,6 +109,16 @@ describe('the import layers', () => {
       'src/state/reducer.ts',
       "import { actionWatcher } from '../workflows/workflows';",
     ],
+    [
+      'the store starting the workflows itself',
+      'src/state/store.ts',
+      "import { rootWorkflow } from '../workflows/workflows';",
+    ],
+    [
+      'the store calling the client',
+      'src/state/store.ts',
+      "import { callApi } from '../services/api';",
+    ],
   ])('refuse %s', async (_why, file, code) => {
     expect(await layerErrors(file, code)).toHaveLength(1);
   });
@@ -127,6 +138,11 @@ describe('the import layers', () => {
       "import { ServiceApi } from '../../services/api';",
     ],
     ['a component using the palette', COMPONENT, "import { themeColor } from '../theme';"],
+    [
+      'a component taking the record types',
+      COMPONENT,
+      "import type { CaseRecord } from '../services/records';",
+    ],
     ['a seam using its library', SEAM, "import * as SecureStore from 'expo-secure-store';"],
     ['a seam using another seam', SEAM, "import { log } from './log';"],
     [
@@ -134,6 +150,7 @@ describe('the import layers', () => {
       SEAM,
       "import { isSet } from '../util/isSet';\nimport { BaseURL } from '../config';",
     ],
+    ['a seam drawing in the theme colours', SEAM, "import { colors } from '../theme';"],
     ['a fake standing in for a seam', FAKE, "import type { Storage } from '../storage';"],
     [
       'a workflow using the core saga effects',
@@ -151,8 +168,8 @@ describe('the import layers', () => {
       "import type { ApiResponse } from '../services/records';",
     ],
     [
-      'the store starting the workflows',
-      'src/state/store.ts',
+      'the shell starting the workflows on the store',
+      'src/shell/appStore.ts',
       "import { rootWorkflow } from '../workflows/workflows';",
     ],
   ])('allow %s', async (_why, file, code) => {

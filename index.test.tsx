@@ -3,9 +3,9 @@ import { act, render, screen } from '@testing-library/react-native';
 import type { ComponentType } from 'react';
 import { AppRegistry } from 'react-native';
 
-import { OFFLINE_MESSAGE } from './src/screens/networkMonitor/NetworkMonitor';
+import { OFFLINE_MESSAGE } from './src/shell/NetworkMonitor';
 import { fakeSeamsForEachTest } from './src/platform/testing/install';
-import { hasStore } from './src/state/store';
+import { hasStore } from './src/shell/appStore';
 import type { LaunchProps } from './src/shell/AppRoot';
 
 jest.mock('./src/shell/Navigation', () => {

@@ -31,7 +31,7 @@ export function withPageSplash(html, { color, logo }) {
 /** Adds the splash to `outDir`/index.html. */
 export function addPageSplash(root, outDir) {
   const file = path.join(outDir, 'index.html');
-  const color = themeColorOf(readFileSync(path.join(root, 'src/theme.ts'), 'utf8'));
+  const color = themeColorOf(readFileSync(path.join(root, 'src/theme/palette.ts'), 'utf8'));
   const logo = readFileSync(path.join(root, 'assets/images/Technician.png'));
   writeFileSync(file, withPageSplash(readFileSync(file, 'utf8'), { color, logo }));
 }

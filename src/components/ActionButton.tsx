@@ -1,13 +1,13 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
-import { textColor } from '../theme';
+import { spacing, textColor, textSize } from '../theme';
 import { actionButtonColor } from './actionButtonRules';
 import { grownHeight, useFontScale } from './fontScale';
 import { navigateAction } from './navigationHandle';
 import type { NavigationHandle } from './navigationHandle';
 
 export interface ActionButtonProps {
-  /** The label; green "#1fb141" only when exactly "LOGIN", the theme colour otherwise. */
+  /** The label; green (`colors.login`) only when exactly "LOGIN", the theme colour otherwise. */
   title: string;
   /** When non-empty, a press navigates to this route through `navigation` (and skips `onPress`). */
   screenName?: string;
@@ -54,7 +54,7 @@ export function ActionButton({
   );
 }
 
-const TITLE_FONT = 18;
+const TITLE_FONT = textSize.title;
 
 const styles = StyleSheet.create({
   button: {
@@ -64,7 +64,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
     borderRadius: 25,
-    marginVertical: 10,
+    marginVertical: spacing.medium,
   },
   pressed: { opacity: 0.8 },
   title: { color: textColor, fontSize: TITLE_FONT, fontWeight: 'bold' },

@@ -1,6 +1,6 @@
 import { Pressable, StyleSheet, Text, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { textColor, themeColor } from '../theme';
+import { textColor, textSize, themeColor } from '../theme';
 import { grownHeight, useFontScale } from './fontScale';
 import { headerButtonsFor } from './headerBarRules';
 import { Icon } from './Icon';
@@ -98,7 +98,7 @@ function HeaderButton({ glyph, label, testID, onPress }: HeaderButtonProps) {
   );
 }
 
-const TITLE_FONT = 25;
+const TITLE_FONT = textSize.bar;
 const TITLE_MAX_FONT_SCALE = 1.5;
 
 const styles = StyleSheet.create({

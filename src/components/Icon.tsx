@@ -2,6 +2,7 @@ import type { ColorValue, StyleProp, TextStyle } from 'react-native';
 import { View } from 'react-native';
 
 import { MaterialCommunityIcons, MaterialIcons } from './iconSet';
+import { colors } from '../theme';
 
 // Only the glyphs the code uses are in the sets (see iconSet.ts); both are searched by name.
 
@@ -70,7 +71,7 @@ export function glyphOf({
 }
 
 /** One glyph by Material Design name. A name in neither set draws an empty box of the same size. */
-export function Icon({ name, size = 24, color = 'black', style, testID, prefer }: IconProps) {
+export function Icon({ name, size = 24, color = colors.text, style, testID, prefer }: IconProps) {
   const set = iconSetFor(name, prefer);
   const common = { size, color: color as string, style, testID };
   if (set === 'MaterialIcons') return <MaterialIcons name={name as MaterialName} {...common} />;

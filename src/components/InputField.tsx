@@ -5,6 +5,7 @@ import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 're
 import { grownHeight, useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
+import { colors, spacing, textSize } from '../theme';
 
 export interface InputFieldProps {
   /** Material Design glyph drawn at the left ("email", "lock", "cash", "tooltip-text"...). */
@@ -33,9 +34,9 @@ export interface InputFieldProps {
   inputRef?: Ref<TextInputInstance>;
 }
 
-const GREY = '#ccc';
-const SINGLE_FONT = 17;
-const MULTI_FONT = 16;
+const GREY = colors.divider;
+const SINGLE_FONT = textSize.large;
+const MULTI_FONT = textSize.field;
 
 /**
  * A text input with a leading glyph. It keeps no text of its own: the screen stores what
@@ -59,7 +60,7 @@ export function InputField(props: InputFieldProps) {
     testID: props.testID ?? placeholder,
     accessibilityLabel: placeholder,
     placeholder,
-    placeholderTextColor: 'black',
+    placeholderTextColor: colors.text,
     value,
     onChangeText: (text: string) => updateFields?.(placeholder, text),
   };
@@ -68,7 +69,7 @@ export function InputField(props: InputFieldProps) {
     return (
       <View style={[styles.multiRow, { height: grownHeight(100, MULTI_FONT, fontScale, 3) }]}>
         <View style={styles.multiGlyph}>
-          <Icon name={iconName} size={20} color="black" />
+          <Icon name={iconName} size={20} color={colors.text} />
         </View>
         <TextInput
           {...entry}
@@ -89,7 +90,7 @@ export function InputField(props: InputFieldProps) {
   return (
     <View style={[styles.singleRow, singleHeight, { width: width ?? '85%', backgroundColor }]}>
       <View style={[styles.singleGlyph, singleHeight, { backgroundColor }]}>
-        <Icon name={iconName} size={25} color="black" />
+        <Icon name={iconName} size={25} color={colors.text} />
       </View>
       <TextInput
         {...entry}
@@ -120,21 +121,21 @@ const styles = StyleSheet.create({
     height: 100,
     backgroundColor: GREY,
     borderRadius: 10,
-    marginVertical: 8,
+    marginVertical: spacing.base,
     overflow: 'hidden',
   },
   multiGlyph: {
     backgroundColor: GREY,
-    paddingTop: 10,
-    paddingHorizontal: 10,
+    paddingTop: spacing.medium,
+    paddingHorizontal: spacing.medium,
   },
   multiInput: {
     flex: 1,
     height: 100,
-    color: 'black',
+    color: colors.text,
     fontSize: MULTI_FONT,
-    paddingTop: 10,
-    paddingRight: 10,
+    paddingTop: spacing.medium,
+    paddingRight: spacing.medium,
   },
   singleRow: {
     flexDirection: 'row',
@@ -142,20 +143,20 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     height: 50,
     borderRadius: 25,
-    marginVertical: 8,
+    marginVertical: spacing.base,
     overflow: 'hidden',
   },
   singleGlyph: {
     height: 50,
     justifyContent: 'center',
-    paddingLeft: 15,
-    paddingRight: 10,
+    paddingLeft: spacing.wide,
+    paddingRight: spacing.medium,
   },
   singleInput: {
     flex: 1,
     height: 50,
-    color: 'black',
+    color: colors.text,
     fontSize: SINGLE_FONT,
-    paddingRight: 15,
+    paddingRight: spacing.wide,
   },
 });

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet } from 'react-native';
 
-import { themeColor } from '../theme';
+import { colors, themeColor } from '../theme';
 import type * as Native from './Loader';
 import { BUSY_SPEED, LoaderOverlay } from './LoaderOverlay';
 import type { LoaderProps } from './LoaderOverlay';
@@ -47,6 +47,6 @@ const styles = StyleSheet.create({
     borderRadius: 32,
     borderWidth: 9,
     borderColor: themeColor,
-    borderTopColor: 'transparent',
+    borderTopColor: colors.none,
   },
 });

@@ -3,6 +3,7 @@ import { useContext, useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
 
 import { UploadProgressLine } from './UploadProgressLine';
+import { colors } from '../theme';
 
 export interface LoaderProps {
   /** The overlay is shown exactly while this is true (bind it to the state's `loading`). */
@@ -82,7 +83,7 @@ const styles = StyleSheet.create({
     flex: 1,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: 'rgba(255,255,255,0.75)',
+    backgroundColor: colors.veil,
   },
   box: { width: BUSY_BOX, height: BUSY_BOX, alignItems: 'center', justifyContent: 'center' },
 });

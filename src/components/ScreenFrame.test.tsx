@@ -19,7 +19,7 @@ import type {
   HomeStackNavigation,
   SwitchScreenNavigation,
 } from '../shell/routes';
-import { createAppStore } from '../state/store';
+import { createRunningStore } from '../shell/appStore';
 import { themeColor } from '../theme';
 import type { NavigationHandle } from './navigationHandle';
 import { ScreenFrame } from './ScreenFrame';
@@ -159,7 +159,7 @@ describe('screens on a phone with system bars', () => {
     async (_name, shownScreen, scroller) => {
       const show = async (metrics: Metrics) => {
         const view = await onPhone(
-          <Provider store={createAppStore()}>{shownScreen()}</Provider>,
+          <Provider store={createRunningStore()}>{shownScreen()}</Provider>,
           metrics,
         );
         const top = style('status-bar-area').height;
@@ -177,4 +177,37 @@ describe('screens on a phone with system bars', () => {
       expect(phone.padding - bare.padding).toBe(24);
     },
   );
+});
+
+describe('a frame whose content scrolls', () => {
+  it.each([
+    ['a plain scroll view', {}, { bottomOffset: undefined, keyboardShouldPersistTaps: undefined }],
+    [
+      'a form, kept above the keyboard',
+      { keepInViewBelowField: 90 },
+      { bottomOffset: 90, keyboardShouldPersistTaps: 'handled' },
+    ],
+  ])('%s ends its content above the gesture bar', async (_why, mode, expected) => {
+    await onPhone(
+      <ScreenFrame
+        testID="probe"
+        scroll={{
+          ...mode,
+          endPadding: 10,
+          contentContainerStyle: { padding: 4 },
+          testID: 'scroller',
+        }}
+      >
+        <Text>Row</Text>
+      </ScreenFrame>,
+    );
+    const scroller = screen.getByTestId('scroller');
+    expect(StyleSheet.flatten(scroller.props.contentContainerStyle)).toEqual({
+      padding: 4,
+      paddingBottom: 34,
+    });
+    const { bottomOffset, keyboardShouldPersistTaps } = scroller.props;
+    expect({ bottomOffset, keyboardShouldPersistTaps }).toEqual(expected);
+    expect(screen.getByText('Row')).toBeTruthy();
+  });
 });

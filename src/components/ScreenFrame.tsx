@@ -1,11 +1,27 @@
 import type { ReactNode } from 'react';
-import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type ScrollViewProps,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
+import { KeyboardAwareScrollView } from '../platform/keyboard';
 import { useSafeAreaInsets } from '../platform/safeArea';
-import { themeColor } from '../theme';
+import { colors, themeColor } from '../theme';
 import { AppStatusBar } from './AppStatusBar';
 import { HeaderBar, type HeaderBarProps } from './HeaderBar';
 import { Loader } from './Loader';
+
+/** Content that scrolls: the frame draws the scroll view, which ends above the bottom bar. */
+export interface FrameScroll extends Omit<ScrollViewProps, 'children'> {
+  /** Set for a form: the focused field, and this much room below it, stay above the keyboard. */
+  keepInViewBelowField?: number;
+  /** Room after the content, above the bottom bar's height. */
+  endPadding?: number;
+}
 
 export interface ScreenFrameProps {
   /** The screen's test id, on the outermost view. */
@@ -24,23 +40,26 @@ export interface ScreenFrameProps {
   wideContent?: boolean;
   /** Style of the content area below the header bar. */
   contentStyle?: StyleProp<ViewStyle>;
+  /** The content scrolls, in a plain or a keyboard-aware scroll view. */
+  scroll?: FrameScroll;
   children: ReactNode;
 }
 
 /**
  * The frame of every screen but the splash: the status bar settings, the status bar's area painted
  * in the theme colour (phones draw the app under their bars, so content begins below that area),
- * the header bar, the content, and the busy overlay. Scrolling content ends above the bottom bar
- * by padding itself with `useBottomInset()`.
+ * the header bar, the content, and the busy overlay. Scrolling content ends above the bottom bar:
+ * the frame's own scroll view (`scroll`) pads itself, a list of its own uses `useBottomInset()`.
  */
 export function ScreenFrame({
   testID,
   header,
   loading,
   progress,
-  backgroundColor = '#fff',
+  backgroundColor = colors.surface,
   contentStyle,
   wideContent = false,
+  scroll,
   children,
 }: ScreenFrameProps) {
   const insets = useSafeAreaInsets();
@@ -56,11 +75,42 @@ export function ScreenFrame({
           style={[styles.column, wideContent ? null : styles.readable, contentStyle]}
           testID={`${testID}-column`}
         >
-          {children}
+          {scroll ? (
+            <ScrollingContent {...scroll} bottomInset={insets.bottom}>
+              {children}
+            </ScrollingContent>
+          ) : (
+            children
+          )}
         </View>
       </View>
       {loading === undefined ? null : <Loader loader={loading} progress={progress} />}
     </View>
+  );
+}
+
+function ScrollingContent({
+  keepInViewBelowField,
+  endPadding = 0,
+  bottomInset,
+  contentContainerStyle,
+  children,
+  ...props
+}: FrameScroll & { bottomInset: number; children: ReactNode }) {
+  const style = [contentContainerStyle, { paddingBottom: endPadding + bottomInset }];
+  return keepInViewBelowField === undefined ? (
+    <ScrollView {...props} contentContainerStyle={style}>
+      {children}
+    </ScrollView>
+  ) : (
+    <KeyboardAwareScrollView
+      {...props}
+      contentContainerStyle={style}
+      keyboardShouldPersistTaps="handled"
+      bottomOffset={keepInViewBelowField}
+    >
+      {children}
+    </KeyboardAwareScrollView>
   );
 }
 

@@ -1,4 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
+import { colors, spacing, textSize } from '../theme';
 
 /** "Sending photos… 45 %" while an upload is on its way; nothing otherwise. */
 export function UploadProgressLine({ percent }: { percent?: number }) {
@@ -11,5 +12,5 @@ export function UploadProgressLine({ percent }: { percent?: number }) {
 }
 
 const styles = StyleSheet.create({
-  line: { marginTop: 8, fontSize: 16, color: 'black' },
+  line: { marginTop: spacing.base, fontSize: textSize.field, color: colors.text },
 });

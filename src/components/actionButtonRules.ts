@@ -1,6 +1,6 @@
-import { themeColor } from '../theme';
+import { colors, themeColor } from '../theme';
 
-export const loginGreen = '#1fb141';
+export const loginGreen = colors.login;
 
 /** Green only for a title that is exactly "LOGIN"; every other title gets the theme colour. */
 export function actionButtonColor(title: string): string {

@@ -6,6 +6,7 @@ import type { HostInstance } from 'react-native';
 import type { ConfirmButton } from './alerts';
 import { dialogQueue, type Dialog } from './dialogQueue';
 import { useSafeAreaInsets } from './safeArea';
+import { colors, spacing, textSize } from '../theme';
 
 /** The button that takes the focus when the dialog opens: the cancelling one, else the last. */
 function focusedButtonIndex(buttons: readonly ConfirmButton[]): number {
@@ -110,36 +111,52 @@ const TOAST_GAP = 48;
 // Large enough for a finger.
 const TARGET = 48;
 // The theme's teal darkened until its text reads on white (5:1).
-const BUTTON_TEXT = '#007A85';
+const BUTTON_TEXT = colors.dialogAction;
 
 const styles = StyleSheet.create({
   backdrop: {
     flex: 1,
-    backgroundColor: 'rgba(0, 0, 0, 0.4)',
+    backgroundColor: colors.dialogScrim,
     alignItems: 'center',
     justifyContent: 'center',
     paddingHorizontal: BACKDROP_PADDING,
   },
-  box: { backgroundColor: '#fff', borderRadius: 6, padding: 20, minWidth: 260, maxWidth: 420 },
-  title: { fontSize: 18, fontWeight: 'bold', marginBottom: 8, color: '#000' },
-  message: { fontSize: 16, color: '#333' },
-  buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 8, gap: 8 },
+  box: {
+    backgroundColor: colors.surface,
+    borderRadius: 6,
+    padding: spacing.xxlarge,
+    minWidth: 260,
+    maxWidth: 420,
+  },
+  title: {
+    fontSize: textSize.title,
+    fontWeight: 'bold',
+    marginBottom: spacing.base,
+    color: colors.strongText,
+  },
+  message: { fontSize: textSize.field, color: colors.softText },
+  buttons: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    marginTop: spacing.base,
+    gap: spacing.base,
+  },
   button: {
     minWidth: TARGET,
     minHeight: TARGET,
-    paddingHorizontal: 14,
+    paddingHorizontal: spacing.roomy,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  buttonText: { fontSize: 16, color: BUTTON_TEXT, fontWeight: 'bold' },
+  buttonText: { fontSize: textSize.field, color: BUTTON_TEXT, fontWeight: 'bold' },
   toastArea: { position: 'absolute', left: 0, right: 0, alignItems: 'center' },
   toast: {
-    backgroundColor: 'rgba(0, 0, 0, 0.8)',
-    color: '#fff',
-    paddingVertical: 10,
-    paddingHorizontal: 16,
+    backgroundColor: colors.toastBackdrop,
+    color: colors.onBrand,
+    paddingVertical: spacing.medium,
+    paddingHorizontal: spacing.xlarge,
     borderRadius: 20,
-    marginTop: 6,
+    marginTop: spacing.small,
     overflow: 'hidden',
   },
 });

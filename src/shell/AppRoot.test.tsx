@@ -2,7 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { installFakes, removeFakes } from '../platform/testing/install';
 import * as A from '../state/actions';
-import { getStore, hasStore } from '../state/store';
+import { getStore, hasStore } from './appStore';
 import { LaunchRoot } from './AppRoot';
 
 jest.mock('./Navigation', () => {

@@ -4,10 +4,10 @@ import { Provider } from 'react-redux';
 import { DialogHost } from '../platform/DialogHost';
 import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
-import { recoverPendingPhotos } from '../screens/addCase/caseDraft';
-import { NetworkMonitor } from '../screens/networkMonitor/NetworkMonitor';
 import { keepCaseListAnswers } from '../services/keptCases';
-import { getStore } from '../state/store';
+import { getStore } from './appStore';
+import { NetworkMonitor } from './NetworkMonitor';
+import { recoverPendingPhotos } from './pendingPhotos';
 import { Navigation } from './Navigation';
 import { OutboxSender } from './OutboxSender';
 

@@ -35,8 +35,9 @@ import type {
   RootSwitchParamList,
 } from './routes';
 import { createSwitchNavigator } from './switchNavigator';
+import { colors } from '../theme';
 
-export const DRAWER_OVERLAY = 'rgba(0, 0, 0, 0.7)';
+export const DRAWER_OVERLAY = colors.drawerScrim;
 
 /** The drawer panel is half the window wide plus 50 units. */
 export function drawerWidthFor(windowWidth: number): number {

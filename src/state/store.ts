@@ -4,10 +4,9 @@ import {
   type Middleware,
   type Store,
 } from 'redux';
-import createSagaMiddleware from 'redux-saga';
+import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { log } from '../platform/log';
-import { rootWorkflow } from '../workflows/workflows';
 import type { Action, ActionRecord } from './actions';
 import { reducer, type RootState } from './reducer';
 
@@ -20,21 +19,13 @@ export const actionLogger: Middleware = () => (next) => (action) => {
   return next(action);
 };
 
-export function createAppStore(): AppStore {
+/**
+ * A store, with the given root workflow running on it. The shell hands in the app's workflows;
+ * without one, actions only reach the reducer.
+ */
+export function createAppStore(rootWorkflow?: Saga<[]>): AppStore {
   const sagas = createSagaMiddleware();
   const store = createStore(reducer, applyMiddleware(sagas, actionLogger)) as AppStore;
-  sagas.run(rootWorkflow);
+  if (rootWorkflow) sagas.run(rootWorkflow);
   return store;
-}
-
-let store: AppStore | undefined;
-
-/** The one store of the process, made at the first call (the first showing of the root). */
-export function getStore(): AppStore {
-  if (!store) store = createAppStore();
-  return store;
-}
-
-export function hasStore(): boolean {
-  return store !== undefined;
 }

@@ -2,7 +2,7 @@ import { installFakes, removeFakes, type Fakes } from '../platform/testing/insta
 import { ServiceApi, type ApiResponse } from '../services/api';
 import * as A from '../state/actions';
 import type { ResponseField } from '../state/reducer';
-import { createAppStore } from '../state/store';
+import { createRunningStore } from '../shell/appStore';
 import { SOME_ERROR } from '../util/messages';
 import { validateResponse } from './validateResponse';
 
@@ -107,7 +107,7 @@ describe('workflows', () => {
   it('STARTED, then SUCCESS with the envelope for a passing answer', async () => {
     const envelope = { data: { store: [] }, statusCode: 200 };
     jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(envelope);
-    const store = createAppStore();
+    const store = createRunningStore();
     store.dispatch(A.getCaseListRequest());
     expect(store.getState().app).toMatchObject({ loading: true, getCaseListData: undefined });
     await flush();
@@ -119,7 +119,7 @@ describe('workflows', () => {
     const spy = jest
       .spyOn(ServiceApi, 'updateFCM')
       .mockResolvedValue({ data: {}, statusCode: 200 });
-    const store = createAppStore();
+    const store = createRunningStore();
     const form = new FormData();
     form.append('fcm_token', 'x');
     store.dispatch(A.updateFCMRequest(form));
@@ -139,7 +139,7 @@ describe('workflows', () => {
   ])('%s ends in FAILURE without an alert', async (_why, answer) => {
     jest.useFakeTimers({ doNotFake: ['setImmediate'] });
     jest.spyOn(ServiceApi, 'profile').mockImplementation(answer);
-    const store = createAppStore();
+    const store = createRunningStore();
     store.dispatch(A.profileRequest());
     await flush();
     jest.advanceTimersByTime(1000);
@@ -150,7 +150,7 @@ describe('workflows', () => {
 
   it('logs an error raised inside a workflow at error level', async () => {
     jest.spyOn(ServiceApi, 'profile').mockRejectedValue(new Error('boom'));
-    createAppStore().dispatch(A.profileRequest());
+    createRunningStore().dispatch(A.profileRequest());
     await flush();
     expect(fakes.log.lines).toContainEqual({
       level: 'error',
@@ -165,7 +165,7 @@ describe('workflows', () => {
       data: { error: true, message: 'Token expired' },
       statusCode: 401,
     });
-    const store = createAppStore();
+    const store = createRunningStore();
     store.dispatch(A.markAttendanceRequest());
     await flush();
     expect(dispatched()).toContain('MARKATTENDANCE_FAILURE');
@@ -182,7 +182,7 @@ describe('workflows', () => {
       .spyOn(ServiceApi, 'login')
       .mockReturnValueOnce(first.promise)
       .mockReturnValueOnce(second.promise);
-    const store = createAppStore();
+    const store = createRunningStore();
     store.dispatch(A.loginRequest(new FormData()));
     store.dispatch(A.loginRequest(new FormData()));
     const ok = { data: { token: 't', user: { name: 'N', email: 'e' } }, statusCode: 200 };
@@ -206,7 +206,7 @@ describe('workflows', () => {
     const attendance = deferred<ApiResponse>();
     jest.spyOn(ServiceApi, 'getCaseList').mockReturnValue(cases.promise);
     jest.spyOn(ServiceApi, 'getAttendanceList').mockReturnValue(attendance.promise);
-    const store = createAppStore();
+    const store = createRunningStore();
     const seen: string[] = [];
     store.subscribe(() => {
       const { getCaseListData, getAttendanceListData } = store.getState().app;
@@ -305,7 +305,7 @@ describe('the eleven bindings', () => {
       ['no answer: FAILURE', 'FAILURE', undefined],
     ] as const)('%s', async (_why, outcome, answer) => {
       const calls = standIns(name, answer);
-      const store = createAppStore();
+      const store = createRunningStore();
       const form = new FormData();
       form.append('field', word);
       store.dispatch(request(form));

@@ -4,7 +4,7 @@ import { Provider } from 'react-redux';
 import type { FakeDraftPhotos } from '../../platform/testing/draftFakes';
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { ServiceApi, type ApiResponse } from '../../services/api';
-import { createAppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
 import { AddCaseScreen } from './AddCaseScreen';
 import { draftKey } from './caseDraft';
 import type { PickerKind } from './caseOptions';
@@ -44,7 +44,7 @@ afterEach(() => {
 
 async function openForm() {
   const view = await render(
-    <Provider store={createAppStore()}>
+    <Provider store={createRunningStore()}>
       <AddCaseScreen navigation={{ dispatch: jest.fn() }} />
     </Provider>,
   );

@@ -7,7 +7,8 @@ import { ServiceApi, type ApiResponse } from '../../services/api';
 import { connectivity } from '../../services/connectivity';
 import { resetOutbox } from '../../services/outbox';
 import * as A from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
+import type { AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
 import { AddCaseScreen } from './AddCaseScreen';
 import type { PickerKind } from './caseOptions';
@@ -54,7 +55,7 @@ afterEach(() => {
 });
 
 async function showForm() {
-  store = createAppStore();
+  store = createRunningStore();
   navigation = { dispatch: jest.fn() };
   await render(
     <Provider store={store}>
@@ -519,7 +520,7 @@ describe('"Send When Online"', () => {
       photos: [{ path: 'file:///doc/a.jpg', fileName: 'a.jpg' }],
       state: { refused: 'The travel charges must be an amount.' },
     });
-    store = createAppStore();
+    store = createRunningStore();
     navigation = { dispatch: jest.fn() };
     await render(
       <Provider store={store}>

@@ -1,13 +1,12 @@
-import { useCallback, useEffect, useReducer, type ReactNode } from 'react';
+import { useCallback, useEffect, useReducer } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
 import { type NavigationHandle } from '../../components/navigationHandle';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
-import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import { useOffline } from '../../services/connectivity';
 import { outbox } from '../../services/outbox';
 import { useUploadProgress } from '../../services/uploadProgress';
@@ -30,6 +29,7 @@ import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
 import { useCaseSubmission } from './useCaseSubmission';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface AddCaseScreenProps {
   navigation: NavigationHandle;
@@ -116,78 +116,68 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
       header={{ title: 'Open Case', navigation, refresh }}
       loading={loading || submission.sending}
       progress={uploading}
+      // The form ends above the bottom bar and keeps the focused field in view.
+      scroll={{
+        contentContainerStyle: styles.body,
+        endPadding: BODY_PADDING,
+        keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
+        testID: 'add-case-scroll',
+      }}
     >
-      <FormScroll>
-        {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
-        {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
-        {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
-        {form.showCustomer ? (
-          <View testID="customer-block">
-            <Text style={styles.heading}>Customer Details</Text>
-            <CustomerInfoRow icon="account" title="Name" value={form.customerName} />
-            <CustomerInfoRow icon="phone" title="Mobile" value={form.customerMobile} />
-            <CustomerInfoRow icon="map-marker" title="Address" value={form.customerAddress} />
-          </View>
-        ) : null}
-        <InputField
-          iconName="tooltip-text"
-          placeholder="Description"
-          editable
-          multiline
-          value={form.description}
-          updateFields={updateFields}
-        />
-        {pickerRow('paymentType', 'wallet', 'Payment Mode', paymentType, form.paymentTypeValue)}
-        <InputField
-          iconName="cash"
-          placeholder="Charges"
-          width="95%"
-          backgroundColor="#ccc"
-          editable={form.chargesEdit}
-          value={form.charges}
-          updateFields={updateFields}
-        />
-        <InputField
-          iconName="cash"
-          placeholder="Travel Charges"
-          width="95%"
-          backgroundColor="#ccc"
-          editable
-          value={form.travelcharges}
-          updateFields={updateFields}
-        />
-        {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
-        {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
-        <PhotoList
-          photos={form.photo}
-          onDelete={(index) => change({ type: 'photoDeleted', index })}
-        />
-        <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
-        {offline || submission.unconfirmed ? (
-          <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
-        ) : null}
-      </FormScroll>
+      {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
+      {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
+      {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
+      {form.showCustomer ? (
+        <View testID="customer-block">
+          <Text style={styles.heading}>Customer Details</Text>
+          <CustomerInfoRow icon="account" title="Name" value={form.customerName} />
+          <CustomerInfoRow icon="phone" title="Mobile" value={form.customerMobile} />
+          <CustomerInfoRow icon="map-marker" title="Address" value={form.customerAddress} />
+        </View>
+      ) : null}
+      <InputField
+        iconName="tooltip-text"
+        placeholder="Description"
+        editable
+        multiline
+        value={form.description}
+        updateFields={updateFields}
+      />
+      {pickerRow('paymentType', 'wallet', 'Payment Mode', paymentType, form.paymentTypeValue)}
+      <InputField
+        iconName="cash"
+        placeholder="Charges"
+        width="95%"
+        backgroundColor={colors.divider}
+        editable={form.chargesEdit}
+        value={form.charges}
+        updateFields={updateFields}
+      />
+      <InputField
+        iconName="cash"
+        placeholder="Travel Charges"
+        width="95%"
+        backgroundColor={colors.divider}
+        editable
+        value={form.travelcharges}
+        updateFields={updateFields}
+      />
+      {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
+      {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
+      <PhotoList
+        photos={form.photo}
+        onDelete={(index) => change({ type: 'photoDeleted', index })}
+      />
+      <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
+      {offline || submission.unconfirmed ? (
+        <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
+      ) : null}
     </ScreenFrame>
   );
 }
 
 // Kept above the keyboard below a focused field: "Submit Case" after the last one.
 const KEEP_IN_VIEW_BELOW_FIELD = 80;
-
-/** The form's scrolling body: ends above the bottom bar, keeps the focused field in view. */
-function FormScroll({ children }: { children: ReactNode }) {
-  const bottomInset = useBottomInset();
-  return (
-    <KeyboardAwareScrollView
-      contentContainerStyle={[styles.body, { paddingBottom: BODY_PADDING + bottomInset }]}
-      keyboardShouldPersistTaps="handled"
-      bottomOffset={KEEP_IN_VIEW_BELOW_FIELD}
-      testID="add-case-scroll"
-    >
-      {children}
-    </KeyboardAwareScrollView>
-  );
-}
 
 const BODY_PADDING = 10;
 
@@ -196,8 +186,8 @@ const styles = StyleSheet.create({
   heading: {
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    fontSize: 16,
-    marginTop: 8,
-    marginLeft: 16,
+    fontSize: textSize.field,
+    marginTop: spacing.base,
+    marginLeft: spacing.xlarge,
   },
 });

@@ -2,6 +2,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import { dialer } from '../../platform/dialer';
+import { colors, spacing } from '../../theme';
 
 export interface CustomerInfoRowProps {
   icon: string;
@@ -18,7 +19,7 @@ export function CustomerInfoRow({ icon, title, value }: CustomerInfoRowProps) {
   );
   return (
     <View style={[styles.row, { height: title === 'Address' ? 130 : 50 }]}>
-      <Icon name={icon} size={20} color="black" />
+      <Icon name={icon} size={20} color={colors.text} />
       <Text style={styles.title}>{title} :</Text>
       {title === 'Mobile' && value !== '' ? (
         <Pressable
@@ -37,8 +38,8 @@ export function CustomerInfoRow({ icon, title, value }: CustomerInfoRowProps) {
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16 },
-  title: { fontWeight: 'bold', marginHorizontal: 8 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xlarge },
+  title: { fontWeight: 'bold', marginHorizontal: spacing.base },
   pressable: { flex: 1 },
-  value: { flex: 1, color: 'black' },
+  value: { flex: 1, color: colors.text },
 });

@@ -2,6 +2,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
 import type { PickedPhoto } from '../../platform/imagePicker';
+import { colors, spacing } from '../../theme';
 
 export interface PhotoListProps {
   photos: readonly PickedPhoto[];
@@ -30,7 +31,7 @@ export function PhotoList({ photos, onDelete }: PhotoListProps) {
             onPress={() => onDelete(index)}
             style={styles.delete}
           >
-            <Icon name="close" size={GLYPH} color="white" />
+            <Icon name="close" size={GLYPH} color={colors.glyphOnDark} />
           </Pressable>
         </View>
       ))}
@@ -47,9 +48,9 @@ const styles = StyleSheet.create({
   frame: {
     width: '95%',
     height: 150,
-    marginVertical: 6,
-    backgroundColor: 'black',
-    borderColor: 'gray',
+    marginVertical: spacing.small,
+    backgroundColor: colors.photoBackdrop,
+    borderColor: colors.photoBorder,
     borderWidth: 1,
   },
   photo: { width: '100%', height: 150 },

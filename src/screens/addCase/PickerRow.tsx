@@ -4,6 +4,7 @@ import { StyleSheet, View } from 'react-native';
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { PickerKind, PickerOption } from './caseOptions';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface PickerRowProps {
   icon: string;
@@ -21,7 +22,7 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
   const height = grownHeight(50, CHOICE_FONT, useFontScale());
   return (
     <View style={styles.row}>
-      <Icon name={icon} size={20} color="black" />
+      <Icon name={icon} size={20} color={colors.text} />
       <Picker
         testID={`picker-${kind}`}
         accessibilityLabel={label}
@@ -38,7 +39,7 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
 }
 
 /** The drop-down's own text size (the platform's default). */
-const CHOICE_FONT = 16;
+const CHOICE_FONT = textSize.field;
 
 const styles = StyleSheet.create({
   row: {
@@ -46,10 +47,16 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'center',
     width: '95%',
-    paddingHorizontal: 10,
-    marginVertical: 6,
+    paddingHorizontal: spacing.medium,
+    marginVertical: spacing.small,
     borderRadius: 10,
-    backgroundColor: '#ccc',
+    backgroundColor: colors.divider,
   },
-  picker: { flex: 1, height: 50, marginLeft: 8, backgroundColor: 'transparent', borderWidth: 0 },
+  picker: {
+    flex: 1,
+    height: 50,
+    marginLeft: spacing.base,
+    backgroundColor: colors.none,
+    borderWidth: 0,
+  },
 });

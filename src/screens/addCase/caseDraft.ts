@@ -2,11 +2,9 @@
 // and per signed-in technician, so closing the app (or Android ending it while the camera is
 // open) loses nothing. It is dropped once the service has accepted the case.
 import { draftPhotos } from '../../platform/draftPhotos';
-import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
-import { log } from '../../platform/log';
+import type { PickedPhoto } from '../../platform/imagePicker';
 import { storage } from '../../platform/storage';
-import { caseDraftKey, EMAIL_KEY } from '../../platform/storageKeys';
-import { readStored } from '../../platform/storedValues';
+import { caseDraftKey } from '../../platform/storageKeys';
 import { addPhotos } from './attachments';
 import { caseFormReducer, type CaseFormEvent, type CaseFormState } from './caseFormState';
 import {
@@ -181,23 +179,6 @@ export async function saveDraftPhotos(email: string, photos: readonly PickedPhot
 
 export async function clearDraft(email: string): Promise<void> {
   await Promise.all([storage.removeItem(draftKey(email)), draftPhotos.clear(draftKey(email))]);
-}
-
-/**
- * At start-up: a photo that a killed app took but never received joins the signed-in
- * technician's draft. Never throws.
- */
-export async function recoverPendingPhotos(): Promise<void> {
-  try {
-    const pending = await imagePicker.pendingPhotos();
-    if (!pending || pending.length === 0) return;
-    const email = await readStored(EMAIL_KEY);
-    if (!email) return;
-    const key = draftKey(email);
-    await draftPhotos.save(key, addPhotos(await draftPhotos.load(key), pending));
-  } catch {
-    log.error('caseDraft', 'a pending photo could not be kept');
-  }
 }
 
 /** The entries of a kept case's text parts, as a draft to open in the form. */

@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Calendar } from 'react-native-calendars';
 
 import { Icon } from '../../components/Icon';
-import { themeColor } from '../../theme';
+import { colors, spacing, textSize, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { markedDates, monthTitle } from './attendanceRules';
 
@@ -46,7 +46,7 @@ interface MonthHeaderProps {
 }
 
 // Today's date in a blue that reads on white (the library's own light blue does not).
-const CALENDAR_THEME = { todayTextColor: '#0077a8' };
+const CALENDAR_THEME = { todayTextColor: colors.today };
 
 const WEEK_DAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 
@@ -118,7 +118,7 @@ function Arrow({ direction }: { direction: 'left' | 'right' }) {
   const back = direction === 'left';
   return (
     <View style={styles.arrow} testID={back ? 'attendance-month-back' : 'attendance-month-forward'}>
-      <Icon name={back ? 'arrow-back' : 'arrow-forward'} size={22} color="white" />
+      <Icon name={back ? 'arrow-back' : 'arrow-forward'} size={22} color={colors.glyphOnDark} />
     </View>
   );
 }
@@ -128,21 +128,26 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 10,
-    marginTop: 6,
+    paddingHorizontal: spacing.medium,
+    marginTop: spacing.small,
   },
   // 34 + 2 × 10: finger-sized around the drawn circle.
-  arrowArea: { padding: 10 },
-  week: { flexDirection: 'row', justifyContent: 'space-around', marginTop: 7 },
+  arrowArea: { padding: spacing.medium },
+  week: { flexDirection: 'row', justifyContent: 'space-around', marginTop: spacing.snug },
   dayName: {
     width: 32,
-    marginTop: 2,
-    marginBottom: 7,
+    marginTop: spacing.hairline,
+    marginBottom: spacing.snug,
     textAlign: 'center',
-    fontSize: 13,
-    color: '#66707a',
+    fontSize: textSize.small,
+    color: colors.quietText,
   },
-  title: { color: 'black', fontWeight: 'bold', fontSize: 18, margin: 10 },
+  title: {
+    color: colors.text,
+    fontWeight: 'bold',
+    fontSize: textSize.title,
+    margin: spacing.medium,
+  },
   arrow: {
     width: 34,
     height: 34,

@@ -5,7 +5,7 @@ import { Provider } from 'react-redux';
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { shownWords } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
-import { createAppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
 import { resetClock, setClock } from '../../util/dates';
 import { AttendanceScreen } from './AttendanceScreen';
 
@@ -32,7 +32,7 @@ afterEach(() => {
 });
 
 async function showScreen() {
-  const store = createAppStore();
+  const store = createRunningStore();
   const navigation = { dispatch: jest.fn() };
   await render(
     <Provider store={store}>

@@ -1,10 +1,10 @@
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import type { NavigationHandle } from '../../components/navigationHandle';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { readAttendanceList, readMarkReply } from '../../services/answers';
 import type { ApiResponse } from '../../services/records';
@@ -16,7 +16,7 @@ import {
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor, textColor } from '../../theme';
+import { colors, spacing, textColor, textSize, themeColor } from '../../theme';
 import { localToday } from '../../util/dates';
 import { AttendanceCalendar } from './AttendanceCalendar';
 import {
@@ -40,7 +40,6 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
   const [marks, setMarks] = useState<AttendanceMarks>(noMarks);
-  const bottomInset = useBottomInset();
 
   useEffect(() => {
     dispatch(getAttendanceListRequest());
@@ -83,33 +82,33 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
   };
 
   return (
-    <ScreenFrame testID="attendance" header={{ title: 'Attendance', navigation }} loading={loading}>
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
-        testID="attendance-scroll"
-      >
-        <View style={styles.buttons}>
-          <MarkButton
-            label="Present"
-            testID="attendance-present"
-            picture={presentPicture}
-            color={themeColor}
-            disabled={marks.disablePresentButton}
-            onPress={() => press('present')}
-          />
-          <MarkButton
-            label="Absent"
-            testID="attendance-absent"
-            picture={absentPicture}
-            color="red"
-            disabled={marks.disableAbsentButton}
-            onPress={() => press('absent')}
-          />
-        </View>
-        <Text style={styles.heading}>Attendance Calendar</Text>
-        <Legend />
-        <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
-      </ScrollView>
+    <ScreenFrame
+      testID="attendance"
+      header={{ title: 'Attendance', navigation }}
+      loading={loading}
+      scroll={{ endPadding: CONTENT_END, testID: 'attendance-scroll' }}
+    >
+      <View style={styles.buttons}>
+        <MarkButton
+          label="Present"
+          testID="attendance-present"
+          picture={presentPicture}
+          color={themeColor}
+          disabled={marks.disablePresentButton}
+          onPress={() => press('present')}
+        />
+        <MarkButton
+          label="Absent"
+          testID="attendance-absent"
+          picture={absentPicture}
+          color={colors.absent}
+          disabled={marks.disableAbsentButton}
+          onPress={() => press('absent')}
+        />
+      </View>
+      <Text style={styles.heading}>Attendance Calendar</Text>
+      <Legend />
+      <AttendanceCalendar selectedDates={marks.selectedDates} absentDates={marks.absentDates} />
     </ScreenFrame>
   );
 }
@@ -150,16 +149,16 @@ function Legend() {
     <View style={styles.legend}>
       <Text style={styles.note}>Note</Text>
       <View style={styles.legendRow}>
-        <View style={[styles.dot, { backgroundColor: 'green' }]} />
+        <View style={[styles.dot, { backgroundColor: colors.present }]} />
         <Text>Present</Text>
-        <View style={[styles.dot, styles.secondDot, { backgroundColor: 'red' }]} />
+        <View style={[styles.dot, styles.secondDot, { backgroundColor: colors.absent }]} />
         <Text>Absent</Text>
       </View>
     </View>
   );
 }
 
-const LABEL_FONT = 18;
+const LABEL_FONT = textSize.title;
 
 const styles = StyleSheet.create({
   buttons: { flexDirection: 'row' },
@@ -170,12 +169,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 30, height: 30, marginRight: 8 },
+  picture: { width: 30, height: 30, marginRight: spacing.base },
   buttonText: { color: textColor, fontWeight: 'bold', fontSize: LABEL_FONT },
-  heading: { textAlign: 'center', fontWeight: 'bold', fontSize: 20, marginVertical: 12 },
-  legend: { paddingHorizontal: 16, marginBottom: 8 },
-  note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: 4 },
+  heading: {
+    textAlign: 'center',
+    fontWeight: 'bold',
+    fontSize: textSize.heading,
+    marginVertical: spacing.large,
+  },
+  legend: { paddingHorizontal: spacing.xlarge, marginBottom: spacing.base },
+  note: { textDecorationLine: 'underline', fontWeight: 'bold', marginBottom: spacing.tiny },
   legendRow: { flexDirection: 'row', alignItems: 'center' },
-  dot: { width: 12, height: 12, borderRadius: 6, marginRight: 6 },
-  secondDot: { marginLeft: 16 },
+  dot: { width: 12, height: 12, borderRadius: 6, marginRight: spacing.small },
+  secondDot: { marginLeft: spacing.xlarge },
 });

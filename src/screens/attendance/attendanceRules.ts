@@ -2,6 +2,7 @@
 // each answer to a mark tells the technician.
 import type { MarkReply } from '../../services/answers';
 import { isRecord } from '../../util/isRecord';
+import { colors } from '../../theme';
 
 export interface AttendanceFlags {
   /** Today is marked absent: "Present" is disabled. */
@@ -110,7 +111,7 @@ export function markAnswer(
 
 export interface DayMarking {
   selected: true;
-  selectedColor: 'green' | 'red';
+  selectedColor: typeof colors.present | typeof colors.absent;
 }
 
 /** The calendar's marked days: present green, absent red; a date in both is red. */
@@ -120,8 +121,9 @@ export function markedDates(
 ): Record<string, DayMarking> {
   // No prototype: a date text from the backend is only ever a key here.
   const marked: Record<string, DayMarking> = Object.create(null);
-  for (const date of selectedDates) marked[date] = { selected: true, selectedColor: 'green' };
-  for (const date of absentDates) marked[date] = { selected: true, selectedColor: 'red' };
+  for (const date of selectedDates)
+    marked[date] = { selected: true, selectedColor: colors.present };
+  for (const date of absentDates) marked[date] = { selected: true, selectedColor: colors.absent };
   return marked;
 }
 

@@ -1,14 +1,15 @@
 import type { RouteProp } from '@react-navigation/native';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 
 import type { NavigationHandle } from '../../components/navigationHandle';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { dialer } from '../../platform/dialer';
 import type { CaseRecord } from '../../services/records';
 import type { CaseStackParamList, HomeStackParamList } from '../../shell/routes';
 import { photoAddresses, statusText } from './caseDetailRules';
 import { DetailRow } from './DetailRow';
-import { shownText } from './shownText';
+import { shownText } from '../../components/shownText';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface CaseDetailScreenProps {
   navigation: NavigationHandle;
@@ -21,7 +22,6 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
   const item: CaseRecord = route.params?.item ?? {};
   const mobile = shownText(item.customer_mobile);
   const photos = photoAddresses(item.image);
-  const bottomInset = useBottomInset();
 
   // An empty number would open the dialer with nothing to call.
   const dial = () => {
@@ -30,36 +30,35 @@ export function CaseDetailScreen({ navigation, route }: CaseDetailScreenProps) {
 
   return (
     // No busy overlay here: the screen sends no request.
-    <ScreenFrame testID="case-detail" header={{ title: 'Case Detail', navigation }}>
-      <ScrollView
-        contentContainerStyle={{ paddingBottom: CONTENT_END + bottomInset }}
-        testID="case-detail-scroll"
-      >
-        <DetailRow title="Brand" value={shownText(item.brand)} />
-        <DetailRow title="Job Type" value={shownText(item.job_type)} />
-        <DetailRow title="Job Id" value={shownText(item.job_id)} />
-        <Text style={styles.heading}>Customer Details</Text>
-        <DetailRow title="Name" value={shownText(item.customer_name)} />
-        <DetailRow title="Mobile" value={mobile} onPress={dial} />
-        <DetailRow title="Address" value={shownText(item.customer_address)} />
-        <DetailRow title="Description" value={shownText(item.description)} tall />
-        <DetailRow title="Charges" value={shownText(item.charges)} />
-        <DetailRow title="Travel Charges" value={shownText(item.travel_charges)} />
-        <DetailRow title="Payment Mode" value={shownText(item.payment_mode)} />
-        <DetailRow title="Status" value={statusText(item.status)} />
-        {photos ? <Text style={styles.heading}>Attachment</Text> : null}
-        {photos?.map((uri, index) => (
-          <View key={index} style={styles.frame}>
-            <Image
-              source={{ uri }}
-              style={styles.photo}
-              resizeMode="contain"
-              testID={`case-photo-${index + 1}`}
-              accessibilityLabel={`Photo ${index + 1}`}
-            />
-          </View>
-        ))}
-      </ScrollView>
+    <ScreenFrame
+      testID="case-detail"
+      header={{ title: 'Case Detail', navigation }}
+      scroll={{ endPadding: CONTENT_END, testID: 'case-detail-scroll' }}
+    >
+      <DetailRow title="Brand" value={shownText(item.brand)} />
+      <DetailRow title="Job Type" value={shownText(item.job_type)} />
+      <DetailRow title="Job Id" value={shownText(item.job_id)} />
+      <Text style={styles.heading}>Customer Details</Text>
+      <DetailRow title="Name" value={shownText(item.customer_name)} />
+      <DetailRow title="Mobile" value={mobile} onPress={dial} />
+      <DetailRow title="Address" value={shownText(item.customer_address)} />
+      <DetailRow title="Description" value={shownText(item.description)} tall />
+      <DetailRow title="Charges" value={shownText(item.charges)} />
+      <DetailRow title="Travel Charges" value={shownText(item.travel_charges)} />
+      <DetailRow title="Payment Mode" value={shownText(item.payment_mode)} />
+      <DetailRow title="Status" value={statusText(item.status)} />
+      {photos ? <Text style={styles.heading}>Attachment</Text> : null}
+      {photos?.map((uri, index) => (
+        <View key={index} style={styles.frame}>
+          <Image
+            source={{ uri }}
+            style={styles.photo}
+            resizeMode="contain"
+            testID={`case-photo-${index + 1}`}
+            accessibilityLabel={`Photo ${index + 1}`}
+          />
+        </View>
+      ))}
     </ScreenFrame>
   );
 }
@@ -71,18 +70,18 @@ const styles = StyleSheet.create({
     textAlign: 'left',
     fontWeight: 'bold',
     textDecorationLine: 'underline',
-    fontSize: 17,
-    color: 'black',
-    marginTop: 16,
-    marginBottom: 6,
-    marginHorizontal: 12,
+    fontSize: textSize.large,
+    color: colors.text,
+    marginTop: spacing.xlarge,
+    marginBottom: spacing.small,
+    marginHorizontal: spacing.large,
   },
   frame: {
-    backgroundColor: 'black',
+    backgroundColor: colors.photoBackdrop,
     borderWidth: 1,
-    borderColor: 'gray',
-    marginHorizontal: 12,
-    marginVertical: 6,
+    borderColor: colors.photoBorder,
+    marginHorizontal: spacing.large,
+    marginVertical: spacing.small,
   },
   photo: { width: '100%', height: 150 },
 });

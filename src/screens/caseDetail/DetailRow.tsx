@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { grownHeight, useFontScale } from '../../components/fontScale';
+import { colors, spacing, textSize } from '../../theme';
 
 export interface DetailRowProps {
   title: string;
@@ -42,19 +43,19 @@ export function DetailRow({ title, value, tall = false, onPress }: DetailRowProp
   );
 }
 
-const VALUE_FONT = 14;
+const VALUE_FONT = textSize.body;
 
 const styles = StyleSheet.create({
   row: {
     flexDirection: 'row',
-    paddingHorizontal: 12,
+    paddingHorizontal: spacing.large,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
   // At least 50 high: a value of up to four lines makes its row grow instead of running over the next.
-  short: { minHeight: 50, paddingVertical: 6, alignItems: 'center' },
-  tall: { height: 130, alignItems: 'flex-start', paddingTop: 10 },
-  title: { width: '30%', color: 'black' },
+  short: { minHeight: 50, paddingVertical: spacing.small, alignItems: 'center' },
+  tall: { height: 130, alignItems: 'flex-start', paddingTop: spacing.medium },
+  title: { width: '30%', color: colors.text },
   valueBox: { width: '70%' },
-  value: { color: 'black', fontWeight: 'bold', fontSize: VALUE_FONT },
+  value: { color: colors.text, fontWeight: 'bold', fontSize: VALUE_FONT },
 });

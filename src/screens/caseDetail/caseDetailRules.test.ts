@@ -1,5 +1,5 @@
 import { photoAddresses, statusText } from './caseDetailRules';
-import { shownText } from './shownText';
+import { shownText } from '../../components/shownText';
 
 describe('statusText', () => {
   it.each([

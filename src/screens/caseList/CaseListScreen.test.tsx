@@ -7,7 +7,8 @@ import type { CaseStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { AttendanceRecord, CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
+import type { AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
 import { CaseListScreen } from './CaseListScreen';
 
@@ -71,7 +72,7 @@ async function pressOpenCase() {
 beforeEach(() => {
   fakes = installFakes();
   setClock(() => new Date(2024, 2, 15, 10, 0));
-  store = createAppStore();
+  store = createRunningStore();
   navigation = fakeNavigation<CaseStackNavigation>();
   getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
   getAttendanceList = jest.spyOn(ServiceApi, 'getAttendanceList').mockResolvedValue(undefined);

@@ -18,6 +18,7 @@ import { hasPresenceOn } from './caseListGate';
 import { CaseSearchTable } from './CaseSearchTable';
 import { KeptListTime, useKeptCases } from './useKeptCases';
 import { WaitingToSend } from './WaitingToSend';
+import { spacing } from '../../theme';
 
 export interface CaseListScreenProps {
   navigation: CaseStackNavigation;
@@ -87,5 +88,5 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
 }
 
 const styles = StyleSheet.create({
-  table: { flex: 1, marginHorizontal: 12, marginBottom: 12 },
+  table: { flex: 1, marginHorizontal: spacing.large, marginBottom: spacing.large },
 });

@@ -6,7 +6,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { ActionButton } from '../../components/ActionButton';
 import { alerts } from '../../platform/alerts';
 import { outbox, useOutbox, type OutboxRow } from '../../services/outbox';
-import { themeColor } from '../../theme';
+import { colors, spacing, textSize, themeColor } from '../../theme';
 import { waitingStateText } from './waitingRules';
 
 export interface WaitingToSendProps {
@@ -64,14 +64,14 @@ function SmallButton({ label, onPress }: { label: string; onPress: () => void })
 }
 
 const styles = StyleSheet.create({
-  section: { marginHorizontal: 12, marginTop: 8 },
-  heading: { fontWeight: 'bold', fontSize: 16, marginBottom: 4 },
+  section: { marginHorizontal: spacing.large, marginTop: spacing.base },
+  heading: { fontWeight: 'bold', fontSize: textSize.field, marginBottom: spacing.tiny },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingVertical: 6,
+    paddingVertical: spacing.small,
     borderBottomWidth: StyleSheet.hairlineWidth,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
     minHeight: 48,
   },
   texts: { flex: 1 },
@@ -80,11 +80,11 @@ const styles = StyleSheet.create({
   button: {
     minHeight: 48,
     minWidth: 48,
-    paddingHorizontal: 10,
+    paddingHorizontal: spacing.medium,
     justifyContent: 'center',
-    marginLeft: 6,
+    marginLeft: spacing.small,
     backgroundColor: themeColor,
     borderRadius: 4,
   },
-  buttonText: { color: '#fff', fontWeight: 'bold' },
+  buttonText: { color: colors.onBrand, fontWeight: 'bold' },
 });

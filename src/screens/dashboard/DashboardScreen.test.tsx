@@ -8,7 +8,8 @@ import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import type { CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
+import type { AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
 import { DashboardScreen } from './DashboardScreen';
 
@@ -67,7 +68,7 @@ beforeEach(() => {
   fakes = installFakes();
   fakes.storage.values.set('notificationToken', 'push-token-1');
   setClock(() => new Date(2024, 2, 15, 12, 0));
-  store = createAppStore();
+  store = createRunningStore();
   navigation = fakeNavigation<HomeStackNavigation>();
   getCaseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(undefined);
   updateFCM = jest

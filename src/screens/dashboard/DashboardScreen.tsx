@@ -1,21 +1,22 @@
 import { useEffect, useMemo, useState } from 'react';
-import { Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { dashboardColor, textColor } from '../../theme';
+import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localToday } from '../../util/dates';
-import { caseKeys, casesOf } from '../caseList/caseListAnswer';
-import { caseRowHeight } from '../caseList/caseRowHeight';
-import { CaseRow, CaseTableHeader, NoRecordFound } from '../caseList/CaseTable';
+import { caseKeys } from '../../components/caseKeys';
+import { caseRowHeight } from '../../components/caseRowHeight';
+import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
+import { casesOf } from '../caseList/caseListAnswer';
 import { KeptListTime, useKeptCases } from '../caseList/useKeptCases';
 import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
@@ -66,65 +67,68 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   // Layout.
   const { caseList, totalCount, amount, todayCollecton } = figures;
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
-  const bottomInset = useBottomInset();
   const rowHeight = caseRowHeight(useFontScale());
   return (
-    <ScreenFrame testID="dashboard" header={{ title: 'Dashboard', navigation }} loading={loading}>
-      <ScrollView
-        contentContainerStyle={[styles.content, { paddingBottom: CONTENT_END + bottomInset }]}
-        refreshControl={
-          // The busy overlay shows the request: the pull indicator never stays.
+    <ScreenFrame
+      testID="dashboard"
+      header={{ title: 'Dashboard', navigation }}
+      loading={loading}
+      scroll={{
+        contentContainerStyle: styles.content,
+        endPadding: CONTENT_END,
+        // The busy overlay shows the request: the pull indicator never stays.
+        refreshControl: (
           <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
-        }
-        testID="dashboard-scroll"
-      >
-        <KeptListTime at={keptAt} />
-        <SummaryCard
-          glyph="account-group-outline"
-          caption="Total Cases Filed"
-          value={String(totalCount)}
-          testID="total-cases"
-        />
-        <SummaryCard
-          glyph="cash-multiple"
-          caption="Total Collection"
-          value={'Rs ' + amount}
-          testID="total-collection"
-        />
-        <SummaryCard
-          glyph="cash-multiple"
-          caption="Today's Collection"
-          value={'Rs ' + todayCollecton}
-          testID="today-collection"
-        />
-        <View style={styles.table}>
-          <CaseTableHeader />
-          {caseList.length === 0 ? (
-            <NoRecordFound />
-          ) : (
-            caseList.map((record, index) => (
-              <CaseRow
-                key={keys[index]}
-                record={record}
-                serial={index + 1}
-                onView={openCase}
-                height={rowHeight}
-              />
-            ))
-          )}
-        </View>
-        {totalCount > RECENT_ROWS ? (
-          // The link's text stays small; its pressable area is finger-sized.
-          <Pressable
-            style={styles.viewMore}
-            onPress={() => navigation.navigate('CaseList')}
-            accessibilityRole="button"
-            testID="view-more"
-          >
-            <Text style={styles.viewMoreText}>View more...</Text>
-          </Pressable>
-        ) : null}
-      </ScrollView>
+        ),
+        testID: 'dashboard-scroll',
+      }}
+    >
+      <KeptListTime at={keptAt} />
+      <SummaryCard
+        glyph="account-group-outline"
+        caption="Total Cases Filed"
+        value={String(totalCount)}
+        testID="total-cases"
+      />
+      <SummaryCard
+        glyph="cash-multiple"
+        caption="Total Collection"
+        value={'Rs ' + amount}
+        testID="total-collection"
+      />
+      <SummaryCard
+        glyph="cash-multiple"
+        caption="Today's Collection"
+        value={'Rs ' + todayCollecton}
+        testID="today-collection"
+      />
+      <View style={styles.table}>
+        <CaseTableHeader />
+        {caseList.length === 0 ? (
+          <NoRecordFound />
+        ) : (
+          caseList.map((record, index) => (
+            <CaseRow
+              key={keys[index]}
+              record={record}
+              serial={index + 1}
+              onView={openCase}
+              height={rowHeight}
+            />
+          ))
+        )}
+      </View>
+      {totalCount > RECENT_ROWS ? (
+        // The link's text stays small; its pressable area is finger-sized.
+        <Pressable
+          style={styles.viewMore}
+          onPress={() => navigation.navigate('CaseList')}
+          accessibilityRole="button"
+          testID="view-more"
+        >
+          <Text style={styles.viewMoreText}>View more...</Text>
+        </Pressable>
+      ) : null}
     </ScreenFrame>
   );
 }
@@ -142,7 +146,7 @@ function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
   return (
     <View style={styles.card}>
       <View style={styles.glyph}>
-        <Icon name={glyph} size={30} color="black" />
+        <Icon name={glyph} size={30} color={colors.text} />
       </View>
       <View style={styles.cardText}>
         <Text style={styles.cardCaption}>{caption}</Text>
@@ -155,33 +159,38 @@ function SummaryCard({ glyph, caption, value, testID }: SummaryCardProps) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 12 },
+  content: { padding: spacing.large },
   card: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: dashboardColor,
     borderRadius: 10,
-    padding: 14,
-    marginBottom: 12,
+    padding: spacing.roomy,
+    marginBottom: spacing.large,
   },
   glyph: {
     width: 56,
     height: 56,
     borderRadius: 28,
-    backgroundColor: '#fff',
+    backgroundColor: colors.surface,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  cardText: { marginLeft: 16, flex: 1 },
-  cardCaption: { color: textColor, fontWeight: 'bold', fontSize: 16 },
-  cardValue: { color: textColor, fontWeight: 'bold', fontSize: 22, marginTop: 4 },
-  table: { marginTop: 8, borderRadius: 10, overflow: 'hidden' },
+  cardText: { marginLeft: spacing.xlarge, flex: 1 },
+  cardCaption: { color: textColor, fontWeight: 'bold', fontSize: textSize.field },
+  cardValue: {
+    color: textColor,
+    fontWeight: 'bold',
+    fontSize: textSize.figure,
+    marginTop: spacing.tiny,
+  },
+  table: { marginTop: spacing.base, borderRadius: 10, overflow: 'hidden' },
   viewMore: {
     alignSelf: 'flex-end',
     minWidth: 48,
     minHeight: 48,
     justifyContent: 'center',
-    paddingHorizontal: 8,
+    paddingHorizontal: spacing.base,
   },
-  viewMoreText: { color: dashboardColor, fontWeight: 'bold', fontSize: 16 },
+  viewMoreText: { color: dashboardColor, fontWeight: 'bold', fontSize: textSize.field },
 });

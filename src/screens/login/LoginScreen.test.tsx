@@ -8,7 +8,8 @@ import { shownWords } from '../../platform/testing/shownWords';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
+import type { AppStore } from '../../state/store';
 import { LoginScreen } from './LoginScreen';
 
 const USER = { name: 'Demo Technician', email: 'demo@example.com' };
@@ -21,7 +22,7 @@ let login: jest.SpyInstance;
 
 beforeEach(async () => {
   fakes = installFakes();
-  store = createAppStore();
+  store = createRunningStore();
   navigation = fakeNavigation<SwitchScreenNavigation>();
   login = jest.spyOn(ServiceApi, 'login');
   await render(

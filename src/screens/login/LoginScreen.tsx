@@ -4,15 +4,14 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
-import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
-import { KeyboardAwareScrollView } from '../../platform/keyboard';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor } from '../../theme';
+import { colors, spacing, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
 import { SOME_ERROR } from '../../util/messages';
 import { readLoginReply } from './loginReply';
@@ -31,7 +30,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
-  const bottomInset = useBottomInset();
   const passwordField = useRef<TextInputInstance>(null);
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
@@ -72,44 +70,46 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
 
   // Layout.
   return (
-    <ScreenFrame testID="login" backgroundColor={themeColor} loading={loading}>
-      <KeyboardAwareScrollView
-        contentContainerStyle={[styles.body, { paddingBottom: bottomInset }]}
-        keyboardShouldPersistTaps="handled"
-        bottomOffset={KEEP_IN_VIEW_BELOW_FIELD}
-        testID="login-scroll"
-      >
-        <Image
-          source={logo}
-          style={{ height: height * 0.2, width: width * 0.4 }}
-          resizeMode="contain"
-          accessibilityLabel="Velkor"
-          accessibilityIgnoresInvertColors
-        />
-        <InputField
-          iconName="email"
-          backgroundColor="#fff"
-          placeholder="Email Address"
-          editable
-          updateFields={updateFields}
-          value={email}
-          returnKeyType="next"
-          onSubmitEditing={() => passwordField.current?.focus()}
-        />
-        <InputField
-          iconName="lock"
-          backgroundColor="#fff"
-          placeholder="Password"
-          editable
-          updateFields={updateFields}
-          value={password}
-          inputRef={passwordField}
-          returnKeyType="go"
-          onSubmitEditing={onLogin}
-        />
-        <ActionButton title="LOGIN" onPress={onLogin} />
-        <Text style={styles.poweredBy}>Powered by Mireloft</Text>
-      </KeyboardAwareScrollView>
+    <ScreenFrame
+      testID="login"
+      backgroundColor={themeColor}
+      loading={loading}
+      scroll={{
+        contentContainerStyle: styles.body,
+        keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
+        testID: 'login-scroll',
+      }}
+    >
+      <Image
+        source={logo}
+        style={{ height: height * 0.2, width: width * 0.4 }}
+        resizeMode="contain"
+        accessibilityLabel="Velkor"
+        accessibilityIgnoresInvertColors
+      />
+      <InputField
+        iconName="email"
+        backgroundColor={colors.surface}
+        placeholder="Email Address"
+        editable
+        updateFields={updateFields}
+        value={email}
+        returnKeyType="next"
+        onSubmitEditing={() => passwordField.current?.focus()}
+      />
+      <InputField
+        iconName="lock"
+        backgroundColor={colors.surface}
+        placeholder="Password"
+        editable
+        updateFields={updateFields}
+        value={password}
+        inputRef={passwordField}
+        returnKeyType="go"
+        onSubmitEditing={onLogin}
+      />
+      <ActionButton title="LOGIN" onPress={onLogin} />
+      <Text style={styles.poweredBy}>Powered by Mireloft</Text>
     </ScreenFrame>
   );
 }
@@ -119,5 +119,10 @@ const KEEP_IN_VIEW_BELOW_FIELD = 140;
 
 const styles = StyleSheet.create({
   body: { flexGrow: 1, alignItems: 'center', justifyContent: 'center' },
-  poweredBy: { color: 'black', fontWeight: 'bold', textAlign: 'center', marginTop: 20 },
+  poweredBy: {
+    color: colors.text,
+    fontWeight: 'bold',
+    textAlign: 'center',
+    marginTop: spacing.xxlarge,
+  },
 });

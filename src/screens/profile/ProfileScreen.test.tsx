@@ -5,7 +5,8 @@ import { installFakes, removeFakes, type Fakes } from '../../platform/testing/in
 import { wordsFrom } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import * as A from '../../state/actions';
-import { createAppStore, type AppStore } from '../../state/store';
+import { createRunningStore } from '../../shell/appStore';
+import type { AppStore } from '../../state/store';
 import { formatLocalDate } from '../../util/dates';
 import { ProfileScreen } from './ProfileScreen';
 
@@ -48,7 +49,7 @@ const EMPTY = { name: '', email: '', phone: '', address: '', dob: '' };
 beforeEach(() => {
   fakes = installFakes();
   fakes.storage.values.set('EMAIL', 'demo@example.com');
-  store = createAppStore();
+  store = createRunningStore();
   profile = jest.spyOn(ServiceApi, 'profile');
 });
 afterEach(() => {

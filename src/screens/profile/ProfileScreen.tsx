@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { HeaderBar } from '../../components/HeaderBar';
 import type { NavigationHandle } from '../../components/navigationHandle';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
-import { READABLE_WIDTH, ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
+import { READABLE_WIDTH, ScreenFrame } from '../../components/ScreenFrame';
 import { profileRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { themeColor } from '../../theme';
+import { colors, spacing, themeColor } from '../../theme';
 import { NO_PROFILE, profileTexts, type ProfileTexts } from './profileFormat';
 
 const userImage = require('../../../assets/images/userImage.png');
@@ -27,7 +27,6 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   // Each answer waits for a storage read: only the latest one may fill the rows.
   const latest = useRef(0);
-  const bottomInset = useBottomInset();
 
   // Start-up.
   useEffect(() => {
@@ -50,25 +49,28 @@ export function ProfileScreen({ navigation }: ProfileScreenProps) {
   // Layout: the header scrolls with the rest; the status bar's area stays.
   return (
     // The band reaches the sides; the rows keep to a readable width.
-    <ScreenFrame testID="profile" loading={loading} wideContent>
-      <ScrollView contentContainerStyle={{ paddingBottom: bottomInset }} testID="profile-scroll">
-        <HeaderBar title="Profile" navigation={navigation} />
-        <View style={styles.band}>
-          <Image
-            source={userImage}
-            style={styles.picture}
-            accessibilityLabel="User picture"
-            accessibilityIgnoresInvertColors
-          />
-        </View>
-        <View style={styles.rows} testID="profile-rows">
-          <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
-          <ProfileRow label="Email Address:" value={texts.email} testID="profile-email" />
-          <ProfileRow label="Mobile No:" value={texts.phone} testID="profile-phone" />
-          <ProfileRow label="Address:" value={texts.address} testID="profile-address" />
-          <ProfileRow label="Date of Birth:" value={texts.dob} testID="profile-dob" />
-        </View>
-      </ScrollView>
+    <ScreenFrame
+      testID="profile"
+      loading={loading}
+      wideContent
+      scroll={{ testID: 'profile-scroll' }}
+    >
+      <HeaderBar title="Profile" navigation={navigation} />
+      <View style={styles.band}>
+        <Image
+          source={userImage}
+          style={styles.picture}
+          accessibilityLabel="User picture"
+          accessibilityIgnoresInvertColors
+        />
+      </View>
+      <View style={styles.rows} testID="profile-rows">
+        <ProfileRow label="Name:" value={texts.name} testID="profile-name" />
+        <ProfileRow label="Email Address:" value={texts.email} testID="profile-email" />
+        <ProfileRow label="Mobile No:" value={texts.phone} testID="profile-phone" />
+        <ProfileRow label="Address:" value={texts.address} testID="profile-address" />
+        <ProfileRow label="Date of Birth:" value={texts.dob} testID="profile-dob" />
+      </View>
     </ScreenFrame>
   );
 }
@@ -91,11 +93,17 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  picture: { width: 100, height: 100, borderRadius: 50, borderWidth: 4, borderColor: '#fff' },
+  picture: {
+    width: 100,
+    height: 100,
+    borderRadius: 50,
+    borderWidth: 4,
+    borderColor: colors.onBrand,
+  },
   rows: {
     borderTopWidth: 1,
-    borderTopColor: '#ccc',
-    marginTop: 10,
+    borderTopColor: colors.divider,
+    marginTop: spacing.medium,
     width: '100%',
     maxWidth: READABLE_WIDTH,
     alignSelf: 'center',
@@ -104,11 +112,11 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     alignItems: 'center',
-    paddingHorizontal: 14,
-    paddingVertical: 14,
+    paddingHorizontal: spacing.roomy,
+    paddingVertical: spacing.roomy,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
-  text: { color: 'black', fontWeight: 'bold' },
-  value: { flexShrink: 1, textAlign: 'right', marginLeft: 12 },
+  text: { color: colors.text, fontWeight: 'bold' },
+  value: { flexShrink: 1, textAlign: 'right', marginLeft: spacing.large },
 });

@@ -1,5 +1,5 @@
 import { readProfile } from '../../services/answers';
-import { shownText } from '../caseDetail/shownText';
+import { shownText } from '../../components/shownText';
 import { formatLocalDate } from '../../util/dates';
 
 // "YYYY-MM-DD", optionally followed by a time of day (" " or "T", hh:mm, seconds and their

@@ -13,7 +13,7 @@ import { EMAIL_KEY, NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { outbox } from '../../services/outbox';
-import { dashboardColor, textColor } from '../../theme';
+import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localYear } from '../../util/dates';
 import {
   getCurrentScreenIndex,
@@ -126,7 +126,7 @@ interface MenuRowProps {
 }
 
 function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
-  const color = marked ? '#000' : '#fff';
+  const color = marked ? colors.strongText : colors.onBrand;
   const height = grownHeight(50, LABEL_FONT, useFontScale());
   return (
     <Pressable
@@ -143,7 +143,7 @@ function MenuRow({ glyph, label, marked, onPress }: MenuRowProps) {
   );
 }
 
-const LABEL_FONT = 16;
+const LABEL_FONT = textSize.field;
 const EDGE_GAP = 16;
 const FOOTER_GAP = 12;
 
@@ -152,24 +152,29 @@ const styles = StyleSheet.create({
   header: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: spacing.xlarge,
     paddingBottom: EDGE_GAP,
     borderBottomWidth: 1,
-    borderBottomColor: '#ccc',
+    borderBottomColor: colors.divider,
   },
   picture: { width: 50, height: 50, borderRadius: 25 },
-  greeting: { marginLeft: 12, flexShrink: 1 },
-  greetingText: { color: textColor, fontWeight: 'bold', fontSize: 16 },
-  list: { flex: 1, paddingTop: 10 },
+  greeting: { marginLeft: spacing.large, flexShrink: 1 },
+  greetingText: { color: textColor, fontWeight: 'bold', fontSize: textSize.field },
+  list: { flex: 1, paddingTop: spacing.medium },
   row: {
     height: 50,
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 16,
-    marginHorizontal: 8,
-    marginVertical: 2,
+    paddingHorizontal: spacing.xlarge,
+    marginHorizontal: spacing.base,
+    marginVertical: spacing.hairline,
   },
-  rowMarked: { backgroundColor: '#fff', borderRadius: 8 },
-  rowLabel: { marginLeft: 16, fontWeight: 'bold', fontSize: LABEL_FONT },
-  footer: { color: textColor, textAlign: 'center', paddingTop: FOOTER_GAP, fontSize: 12 },
+  rowMarked: { backgroundColor: colors.surface, borderRadius: 8 },
+  rowLabel: { marginLeft: spacing.xlarge, fontWeight: 'bold', fontSize: LABEL_FONT },
+  footer: {
+    color: textColor,
+    textAlign: 'center',
+    paddingTop: FOOTER_GAP,
+    fontSize: textSize.footnote,
+  },
 });

@@ -11,7 +11,7 @@ import { TOKEN_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { themeColor } from '../../theme';
-import { registerNotifications } from './notificationCallbacks';
+import { registerNotifications } from '../../shell/notificationCallbacks';
 import { createSplashTimer, type SplashTimer } from './splashTimer';
 
 const logo = require('../../../assets/images/Technician.png');

@@ -9,7 +9,7 @@ import {
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { createAppStore } from '../../state/store';
+import { createRunningStore } from '../appStore';
 import { Navigation } from '../Navigation';
 
 jest.mock('../../screens/login/LoginScreen', () => ({ LoginScreen: mockProbe('Login') }));
@@ -52,7 +52,7 @@ export async function renderApp() {
   probes.navigation = {};
   probes.mounts = {};
   const ref = createNavigationContainerRef<ParamListBase>();
-  const store = createAppStore();
+  const store = createRunningStore();
   const view = await render(
     <Provider store={store}>
       <Navigation containerRef={ref} />

@@ -1,10 +1,10 @@
 // What the splash hands the notification services. They do not depend on the screen, and stay
 // in force after it has closed.
-import { fcmService, type PushRecord } from '../../notifications/FCMService';
-import { localNotificationService } from '../../notifications/LocalNotificationService';
-import { log } from '../../platform/log';
-import { storage } from '../../platform/storage';
-import { PUSH_TOKEN_KEY } from '../../platform/storageKeys';
+import { fcmService, type PushRecord } from '../notifications/FCMService';
+import { localNotificationService } from '../notifications/LocalNotificationService';
+import { log } from '../platform/log';
+import { storage } from '../platform/storage';
+import { PUSH_TOKEN_KEY } from '../platform/storageKeys';
 
 function text(value: unknown): string | undefined {
   return typeof value === 'string' ? value : undefined;

@@ -2,11 +2,11 @@
 import { useLayoutEffect } from 'react';
 import { useDispatch } from 'react-redux';
 
-import { log } from '../../platform/log';
-import { network } from '../../platform/network';
-import { tellOffline } from '../../services/noAnswerNotice';
-import { setConnectionRequest } from '../../state/actions';
-import { OFFLINE_MESSAGE } from '../../util/messages';
+import { log } from '../platform/log';
+import { network } from '../platform/network';
+import { tellOffline } from '../services/noAnswerNotice';
+import { setConnectionRequest } from '../state/actions';
+import { OFFLINE_MESSAGE } from '../util/messages';
 
 export { OFFLINE_MESSAGE };
 

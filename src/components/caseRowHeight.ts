@@ -1,9 +1,10 @@
-import { grownHeight } from '../../components/fontScale';
+import { grownHeight } from './fontScale';
+import { textSize } from '../theme';
 
 /** A case row's height at font scale 1: one line per cell, and a finger-sized eye button. */
 const BASE_ROW_HEIGHT = 48;
 /** The cells' text size (the platform's default). */
-export const CELL_FONT_SIZE = 14;
+export const CELL_FONT_SIZE = textSize.body;
 
 /**
  * The one height of every row of the case table at the system font scale. Every row has it, so

@@ -1,17 +1,17 @@
 import { act, render } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
-import { fakeSeamsForEachTest } from '../../platform/testing/install';
-import { resetNoAnswerNotice, tellNoAnswer } from '../../services/noAnswerNotice';
-import { SETCONNECTIONINFO_REQUEST, type Action } from '../../state/actions';
-import { createAppStore } from '../../state/store';
+import { fakeSeamsForEachTest } from '../platform/testing/install';
+import { resetNoAnswerNotice, tellNoAnswer } from '../services/noAnswerNotice';
+import { SETCONNECTIONINFO_REQUEST, type Action } from '../state/actions';
+import { createRunningStore } from './appStore';
 import { NetworkMonitor } from './NetworkMonitor';
 
 const t = fakeSeamsForEachTest();
 beforeEach(resetNoAnswerNotice);
 
 async function monitor() {
-  const store = createAppStore();
+  const store = createRunningStore();
   const dispatched: Action[] = [];
   const dispatch = store.dispatch;
   store.dispatch = ((action: Action) => {

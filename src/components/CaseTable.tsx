@@ -11,17 +11,17 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { useFontScale } from '../../components/fontScale';
-import { glyphOf } from '../../components/Icon';
-import type { CaseRecord } from '../../services/records';
-import { themeColor } from '../../theme';
-import { shownText } from '../caseDetail/shownText';
-import { caseKeys } from './caseListAnswer';
+import { useFontScale } from './fontScale';
+import { glyphOf } from './Icon';
+import type { CaseRecord } from '../services/records';
+import { colors, spacing, themeColor } from '../theme';
+import { shownText } from './shownText';
+import { caseKeys } from './caseKeys';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
-const EYE = glyphOf({ glyph: 'eye', size: 25, color: 'black' }) ?? { text: '', style: {} };
+const EYE = glyphOf({ glyph: 'eye', size: 25, color: colors.text }) ?? { text: '', style: {} };
 
 // Made once: a style object made per draw costs every row a fresh style on the web.
 const columns = StyleSheet.create({
@@ -202,13 +202,18 @@ export const CaseTable = memo(function CaseTable({
 });
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', minHeight: 44, paddingHorizontal: 4 },
-  odd: { backgroundColor: '#F0FBFC' },
-  even: { backgroundColor: '#fff' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 44,
+    paddingHorizontal: spacing.tiny,
+  },
+  odd: { backgroundColor: colors.stripe },
+  even: { backgroundColor: colors.surface },
   header: { backgroundColor: themeColor },
   rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  headerText: { color: '#fff', fontWeight: 'bold', textAlign: 'center' },
-  cell: { color: 'black', textAlign: 'center', fontSize: CELL_FONT_SIZE },
+  headerText: { color: colors.onBrand, fontWeight: 'bold', textAlign: 'center' },
+  cell: { color: colors.text, textAlign: 'center', fontSize: CELL_FONT_SIZE },
   // The whole cell is the touch area: the row's height and at least 48 wide.
   view: {
     alignItems: 'center',
@@ -217,6 +222,6 @@ const styles = StyleSheet.create({
     minWidth: MIN_TOUCH,
     minHeight: MIN_TOUCH,
   },
-  empty: { textAlign: 'center', marginVertical: 20, color: 'black' },
+  empty: { textAlign: 'center', marginVertical: spacing.xxlarge, color: colors.text },
   eye: EYE.style,
 });

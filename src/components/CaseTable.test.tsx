@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
-import { setFontScale } from '../../components/testing/fontScale';
+import { setFontScale } from './testing/fontScale';
 
-import type { CaseRecord } from '../../services/records';
+import type { CaseRecord } from '../services/records';
 import { caseRowHeight } from './caseRowHeight';
 import { CaseTable, MIN_TOUCH } from './CaseTable';
 
