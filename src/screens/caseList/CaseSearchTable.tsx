@@ -3,7 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '../../components/InputField';
 import type { CaseRecord } from '../../services/records';
-import { CaseTable, type CaseTableProps } from './CaseTable';
+import { colors, spacing } from '../../theme';
+import { CaseTable, type CaseTableProps } from '../../components/CaseTable';
 import { matchingSerials, matchLine, queryWords, searchIndex } from './caseSearch';
 
 /** How long after a list is shown its search texts are made. */
@@ -51,7 +52,7 @@ export function CaseSearchTable({
         placeholder="Search Cases"
         editable
         width="100%"
-        backgroundColor="#ccc"
+        backgroundColor={colors.divider}
         value={query}
         updateFields={(_key, text) => setQuery(text)}
         testID="case-search"
@@ -73,6 +74,6 @@ export function CaseSearchTable({
 }
 
 const styles = StyleSheet.create({
-  count: { color: 'black', marginBottom: 6, marginHorizontal: 4 },
+  count: { color: colors.text, marginBottom: spacing.small, marginHorizontal: spacing.tiny },
   table: { flex: 1 },
 });

@@ -4,6 +4,7 @@ import { StyleSheet, Text } from 'react-native';
 import { keptCasesOfSignedIn } from '../../services/keptCases';
 import type { CaseRecord } from '../../services/records';
 import { useFieldChange } from '../../state/watch';
+import { colors, spacing } from '../../theme';
 import { localNow } from '../../util/dates';
 import { updatedLine } from './keptListLine';
 
@@ -53,5 +54,5 @@ export function KeptListTime({ at }: { at: number | undefined }) {
 }
 
 const styles = StyleSheet.create({
-  line: { color: 'black', textAlign: 'center', marginVertical: 4 },
+  line: { color: colors.text, textAlign: 'center', marginVertical: spacing.tiny },
 });
