@@ -9,13 +9,9 @@ import { Loader } from './Loader';
 // eslint-disable-next-line import/no-duplicates
 import { Loader as WebLoader } from './Loader.web';
 
-// The web spinner loops forever: fake timers keep it still between assertions.
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 describe.each([
   ['native (lottie)', Loader],
-  ['web (Animated)', WebLoader],
+  ['web (CSS animation)', WebLoader],
 ])('Loader, %s', (_name, Component) => {
   it.each([
     [true, true],
@@ -114,6 +110,15 @@ describe('screens kept mounted behind the one on view', () => {
     await act(async () => ref.goBack());
     expect(screen.queryByText('screen OnView', all)).toBeNull();
     expect(screen.queryAllByTestId('loader', all)).toHaveLength(1);
+  });
+});
+
+it('the web arc turns by a CSS animation at 0.7× speed, looping', async () => {
+  await render(<WebLoader loader />);
+  expect(StyleSheet.flatten(screen.getByTestId('loader-animation').props.style)).toMatchObject({
+    animationDuration: `${1000 / 0.7}ms`,
+    animationIterationCount: 'infinite',
+    animationTimingFunction: 'linear',
   });
 });
 

@@ -1,5 +1,4 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, StyleSheet } from 'react-native';
+import { StyleSheet, View, type ViewStyle } from 'react-native';
 
 import { colors, themeColor } from '../theme';
 import type * as Native from './Loader';
@@ -9,36 +8,28 @@ import type { LoaderProps } from './LoaderOverlay';
 export type { LoaderProps } from './LoaderOverlay';
 
 // The lottie player on web needs a large wasm download; a spinning arc costs next to nothing.
+// It turns by a CSS animation, which the browser runs off the main thread: a phone's slow CPU
+// busy with a sign-in or a big answer does not stall it, and it takes no JS per frame.
 const TURN_MS = 1000 / BUSY_SPEED;
 
 /** The busy overlay (web): a rotating arc at 0.7× speed, shown while `loader`. */
 export const Loader: typeof Native.Loader = function Loader({ loader, progress }: LoaderProps) {
   return (
     <LoaderOverlay visible={loader === true} progress={progress}>
-      <Spinner />
+      <View testID="loader-animation" style={[styles.arc, turning]} />
     </LoaderOverlay>
   );
 };
 
-function Spinner() {
-  const [turn] = useState(() => new Animated.Value(0));
-  useEffect(() => {
-    const loop = Animated.loop(
-      Animated.timing(turn, {
-        toValue: 1,
-        duration: TURN_MS,
-        easing: Easing.linear,
-        useNativeDriver: false,
-      }),
-    );
-    loop.start();
-    return () => loop.stop();
-  }, [turn]);
-  const rotate = turn.interpolate({ inputRange: [0, 1], outputRange: ['0deg', '360deg'] });
-  return (
-    <Animated.View testID="loader-animation" style={[styles.arc, { transform: [{ rotate }] }]} />
-  );
-}
+// React Native Web's own animation style keys, which React Native's types do not list.
+const turning = {
+  animationKeyframes: [
+    { '0%': { transform: 'rotate(0deg)' }, '100%': { transform: 'rotate(360deg)' } },
+  ],
+  animationDuration: `${TURN_MS}ms`,
+  animationTimingFunction: 'linear',
+  animationIterationCount: 'infinite',
+} as ViewStyle;
 
 const styles = StyleSheet.create({
   arc: {

@@ -6,6 +6,7 @@ import { readStored } from '../platform/storedValues';
 import { EMAIL_KEY } from '../platform/storageKeys';
 import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
+import { whenIdle } from '../util/idle';
 import { readCaseList } from './answers';
 import type { CaseRecord } from './records';
 
@@ -44,11 +45,6 @@ export async function keptCasesOfSignedIn(): Promise<KeptCases | undefined> {
   return email ? keptCases(email) : undefined;
 }
 
-/** Runs `work` after the next frame has been drawn. */
-function afterPaint(work: () => void): void {
-  requestAnimationFrame(() => setTimeout(work, 0));
-}
-
 /**
  * Keeps every good case list answer as the list of the technician signed in when it arrives,
  * whichever screen asked for it. Gives the unsubscribe function.
@@ -62,8 +58,9 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
     const savedAt = localNow().getTime();
-    // Written once the screens have drawn the new list: copying thousands of cases takes a while.
-    afterPaint(() => {
+    // Written once the screens have drawn the new list and the app is idle: copying thousands of
+    // cases takes a while.
+    whenIdle(() => {
       void readStored(EMAIL_KEY).then((email) => {
         if (email) void keepCases(email, { cases, savedAt });
       });

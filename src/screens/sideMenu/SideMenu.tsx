@@ -1,5 +1,5 @@
 // The drawer panel: greeting, the four branches, the mark of the last pressed one, and sign-out.
-import type { DrawerContentComponentProps } from '@react-navigation/drawer';
+import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -15,6 +15,7 @@ import { useSafeAreaInsets } from '../../platform/safeArea';
 import { outbox } from '../../services/outbox';
 import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localYear } from '../../util/dates';
+import { whenIdle } from '../../util/idle';
 import {
   getCurrentScreenIndex,
   innerStackFor,
@@ -34,7 +35,20 @@ export const waitingMessage = (count: number) =>
 
 const userImage = require('../../../assets/images/userImage.png');
 
-export function SideMenu({ navigation, state }: DrawerContentComponentProps) {
+/**
+ * The panel is closed when the signed-in branch first shows: its content is drawn once the
+ * dashboard is on view and the app is idle, or at once when the panel opens before that, and
+ * then stays drawn.
+ */
+export function SideMenu(props: DrawerContentComponentProps) {
+  const [due, setDue] = useState(false);
+  useEffect(() => whenIdle(() => setDue(true)), []);
+  const open = useDrawerStatus() === 'open';
+  if (open && !due) setDue(true);
+  return due || open ? <MenuPanel {...props} /> : <View style={styles.panel} />;
+}
+
+function MenuPanel({ navigation, state }: DrawerContentComponentProps) {
   const [name, setName] = useState('');
   const [marked, setMarked] = useState(getCurrentScreenIndex);
   // The panel spans the whole height: its content sits between the status and navigation bars.

@@ -1,0 +1,22 @@
+import { whenIdle } from './idle';
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('whenIdle', () => {
+  it('runs the work after the next frame, never in the same turn', () => {
+    const work = jest.fn();
+    whenIdle(work);
+    expect(work).not.toHaveBeenCalled();
+    jest.advanceTimersByTime(100);
+    expect(work).toHaveBeenCalledTimes(1);
+  });
+
+  it('cancelled before the frame, the work never runs', () => {
+    const work = jest.fn();
+    const cancel = whenIdle(work);
+    cancel();
+    jest.advanceTimersByTime(5000);
+    expect(work).not.toHaveBeenCalled();
+  });
+});
