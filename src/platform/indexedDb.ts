@@ -1,7 +1,10 @@
 // One IndexedDB object store, opened once per page, and one request run in its own transaction.
 export interface IndexedStore {
   database(): Promise<IDBDatabase>;
-  /** Runs one request in a transaction; resolves with its result once the transaction is done. */
+  /**
+   * Runs the work's requests in one transaction; resolves with the result of the request it gives
+   * once the transaction is done. Work that throws keeps nothing.
+   */
   run<T>(mode: IDBTransactionMode, work: (store: IDBObjectStore) => IDBRequest<T>): Promise<T>;
 }
 
@@ -30,7 +33,15 @@ export function indexedStore(
       const db = await database();
       return new Promise((resolve, reject) => {
         const transaction = db.transaction(storeName, mode);
-        const request = work(transaction.objectStore(storeName));
+        let request: ReturnType<typeof work>;
+        try {
+          request = work(transaction.objectStore(storeName));
+        } catch (error) {
+          // What the work had asked before it threw is not kept either.
+          transaction.abort();
+          reject(error as Error);
+          return;
+        }
         transaction.oncomplete = () => resolve(request.result);
         transaction.onerror = () => reject(transaction.error);
         transaction.onabort = () => reject(transaction.error);

@@ -85,6 +85,26 @@ describe('kept case lists on the phone', () => {
     expect(await keptCaseLists.load('ann@example.com')).toEqual(list(1, 'A-1'));
   });
 
+  it('keeps the glance in a file of its own, read without the list', async () => {
+    await keptCaseLists.save('ann@example.com', { ...list(1, 'A-1'), glance: { count: 1 } });
+    expect(await keptCaseLists.loadGlance('ann@example.com')).toEqual({
+      savedAt: 1,
+      glance: { count: 1 },
+    });
+    expect(await keptCaseLists.load('ann@example.com')).toEqual(list(1, 'A-1'));
+    expect(await keptCaseLists.loadGlance('bob@example.com')).toBeUndefined();
+  });
+
+  it('a list that does not fit takes its old glance away, never leaving a glance of another list', async () => {
+    await keptCaseLists.save('ann@example.com', { ...list(1, 'A-1'), glance: 'old' });
+    disk.failWrites = true;
+    await expect(
+      keptCaseLists.save('ann@example.com', { ...list(2, 'A-2'), glance: 'new' }),
+    ).rejects.toThrow('ENOSPC');
+    expect(await keptCaseLists.load('ann@example.com')).toEqual(list(1, 'A-1'));
+    expect(await keptCaseLists.loadGlance('ann@example.com')).toBeUndefined();
+  });
+
   it.each([
     ['text that is not JSON', '{"savedAt":1,"cas'],
     ['JSON of another shape', '{"savedAt":"yesterday","cases":[]}'],

@@ -36,4 +36,38 @@ describe('kept case lists in browsers', () => {
     await keptCaseLists.save('cy@example.com', list(3, 'C-3'));
     expect(await keptCaseLists.load('cy@example.com')).toEqual(list(3, 'C-3'));
   });
+
+  it('keeps the glance beside the list, read without it, and replaced with it', async () => {
+    await keptCaseLists.save('di@example.com', { ...list(1, 'D-1'), glance: { count: 1 } });
+    expect(await keptCaseLists.loadGlance('di@example.com')).toEqual({
+      savedAt: 1,
+      glance: { count: 1 },
+    });
+    expect(await keptCaseLists.load('di@example.com')).toEqual(list(1, 'D-1'));
+    // A list kept without one leaves no older glance behind.
+    await keptCaseLists.save('di@example.com', list(2, 'D-2'));
+    expect(await keptCaseLists.loadGlance('di@example.com')).toBeUndefined();
+    expect(await keptCaseLists.loadGlance('eve@example.com')).toBeUndefined();
+  });
+
+  it('a write that does not fit leaves the old list and its old glance', async () => {
+    await keptCaseLists.save('ed@example.com', { ...list(1, 'E-1'), glance: 'old' });
+    // The list's put, after the glance's, is refused: the glance's put goes with it.
+    const real = IDBObjectStore.prototype.put;
+    let calls = 0;
+    const spy = jest.spyOn(IDBObjectStore.prototype, 'put').mockImplementation(function (
+      this: IDBObjectStore,
+      ...args: Parameters<IDBObjectStore['put']>
+    ) {
+      calls += 1;
+      if (calls === 2) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+      return real.apply(this, args);
+    });
+    await expect(
+      keptCaseLists.save('ed@example.com', { ...list(2, 'E-2'), glance: 'new' }),
+    ).rejects.toMatchObject({ name: 'QuotaExceededError' });
+    spy.mockRestore();
+    expect(await keptCaseLists.loadGlance('ed@example.com')).toEqual({ savedAt: 1, glance: 'old' });
+    expect(await keptCaseLists.load('ed@example.com')).toEqual(list(1, 'E-1'));
+  });
 });

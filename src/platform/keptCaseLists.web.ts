@@ -2,7 +2,7 @@
 // per site, less than a big case list. One transaction per write: all of it or nothing.
 import type * as Native from './keptCaseLists';
 import { indexedStore } from './indexedDb';
-import { asKeptList } from './keptListShape';
+import { asKeptGlance, asKeptList } from './keptListShape';
 import { withMemory } from './keptListMemory';
 import { switchable } from './switchable';
 
@@ -11,13 +11,24 @@ const STORE = 'lists';
 
 const { run } = indexedStore(DATABASE, STORE, (db) => db.createObjectStore(STORE));
 
+/** The summary's key: an array never equals an owner's text key. */
+const glanceKey = (owner: string) => ['glance', owner];
+
 /** The store itself, without the memory; the app uses `keptCaseLists`. */
 export const indexedCaseLists: Native.KeptCaseLists = {
-  async save(owner, list) {
-    await run('readwrite', (store) => store.put(list, owner));
+  async save(owner, { savedAt, cases, glance }) {
+    // List and summary in one transaction: both are replaced or neither is.
+    await run('readwrite', (store) => {
+      if (glance === undefined) store.delete(glanceKey(owner));
+      else store.put({ savedAt, glance }, glanceKey(owner));
+      return store.put({ savedAt, cases }, owner);
+    });
   },
   async load(owner) {
     return asKeptList(await run('readonly', (store) => store.get(owner)));
+  },
+  async loadGlance(owner) {
+    return asKeptGlance(await run('readonly', (store) => store.get(glanceKey(owner))));
   },
 };
 
@@ -25,5 +36,6 @@ const { seam, replace } = switchable(withMemory(indexedCaseLists));
 
 export type KeptCaseList = Native.KeptCaseList;
 export type KeptCaseLists = Native.KeptCaseLists;
+export type KeptGlance = Native.KeptGlance;
 export const keptCaseLists: typeof Native.keptCaseLists = seam;
 export const replaceKeptCaseLists: typeof Native.replaceKeptCaseLists = replace;

@@ -37,4 +37,15 @@ describe('withMemory', () => {
     // What a later run reads: the last list that was written whole.
     expect(await store.load('ann')).toEqual(list(2));
   });
+
+  it("answers a glance read from the list just written, and only its owner's", async () => {
+    const store = new FakeKeptCaseLists();
+    const loadGlance = jest.spyOn(store, 'loadGlance');
+    const kept = withMemory(store);
+    await kept.save('ann', { ...list(4), glance: { count: 1 } });
+    expect(await kept.loadGlance('ann')).toEqual({ savedAt: 4, glance: { count: 1 } });
+    expect(loadGlance).not.toHaveBeenCalled();
+    expect(await kept.loadGlance('bob')).toBeUndefined();
+    expect(loadGlance).toHaveBeenCalledWith('bob');
+  });
 });

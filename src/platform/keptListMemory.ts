@@ -17,5 +17,10 @@ export function withMemory(store: KeptCaseLists): KeptCaseLists {
       if (list) latest = { owner, list };
       return list;
     },
+    async loadGlance(owner) {
+      const list = latest?.owner === owner ? latest.list : undefined;
+      if (list?.glance !== undefined) return { savedAt: list.savedAt, glance: list.glance };
+      return store.loadGlance(owner);
+    },
   };
 }

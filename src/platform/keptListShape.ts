@@ -5,6 +5,14 @@ export interface KeptCaseList {
   savedAt: number;
   /** The answer's `store`, as it came. */
   cases: unknown[];
+  /** A small summary of the list, kept beside it so that it reads back without the list. */
+  glance?: unknown;
+}
+
+/** The summary kept beside a list, with the list's time. */
+export interface KeptGlance {
+  savedAt: number;
+  glance: unknown;
 }
 
 export interface KeptCaseLists {
@@ -12,13 +20,23 @@ export interface KeptCaseLists {
   save(owner: string, list: KeptCaseList): Promise<void>;
   /** What is kept for `owner`; undefined when nothing (readable) is. */
   load(owner: string): Promise<KeptCaseList | undefined>;
+  /** The summary kept with `owner`'s list, read without the list; undefined when none is. */
+  loadGlance(owner: string): Promise<KeptGlance | undefined>;
 }
 
 /** A kept list as read back; anything else counts as nothing kept. */
 export function asKeptList(value: unknown): KeptCaseList | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const { savedAt, cases } = value as Partial<KeptCaseList>;
-  return typeof savedAt === 'number' && Number.isFinite(savedAt) && Array.isArray(cases)
-    ? { savedAt, cases }
-    : undefined;
+  return isTime(savedAt) && Array.isArray(cases) ? { savedAt, cases } : undefined;
 }
+
+/** A kept summary as read back; anything else counts as none kept. */
+export function asKeptGlance(value: unknown): KeptGlance | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const { savedAt, glance } = value as Partial<KeptGlance>;
+  return isTime(savedAt) && glance !== undefined ? { savedAt, glance } : undefined;
+}
+
+const isTime = (value: unknown): value is number =>
+  typeof value === 'number' && Number.isFinite(value);

@@ -4,7 +4,14 @@ import * as A from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
 import { resetClock, setClock } from '../util/dates';
 import type { ApiResponse } from './api';
-import { keepCaseListAnswers, keepCases, keptCases } from './keptCases';
+import { caseGlance } from './caseGlance';
+import {
+  keepCaseListAnswers,
+  keepCases,
+  keptCases,
+  keptGlance,
+  keptGlanceOfSignedIn,
+} from './keptCases';
 import type { CaseRecord } from './records';
 
 const ANN = 'ann@example.com';
@@ -40,7 +47,7 @@ describe('keepCaseListAnswers', () => {
     fakes.storage.values.set(EMAIL_KEY, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
     await settle();
-    expect(fakes.keptLists.kept.get(ANN)).toEqual({
+    expect(fakes.keptLists.kept.get(ANN)).toMatchObject({
       savedAt: AT.getTime(),
       cases: cases(1, 2),
     });
@@ -91,7 +98,7 @@ describe('keepCases and keptCases', () => {
       name: 'QuotaExceededError',
     });
     expect(await keepCases(ANN, { cases: cases(1, 2), savedAt: 2 })).toBe(false);
-    expect(fakes.keptLists.kept.get(ANN)).toEqual({ cases: cases(1), savedAt: 1 });
+    expect(fakes.keptLists.kept.get(ANN)).toMatchObject({ cases: cases(1), savedAt: 1 });
     expect(fakes.log.text()).toContain('QuotaExceededError');
     expect(fakes.log.text()).not.toContain('JOB-');
     // The next list that fits is kept again.
@@ -102,5 +109,60 @@ describe('keepCases and keptCases', () => {
   it('a store that cannot be read counts as nothing kept', async () => {
     jest.spyOn(fakes.keptLists, 'load').mockRejectedValueOnce(new Error('broken'));
     expect(await keptCases(ANN)).toBeUndefined();
+  });
+});
+
+describe('the kept glance', () => {
+  const paid = (id: number, created_at: string, charges: string): CaseRecord => ({
+    id,
+    created_at,
+    charges,
+    travel_charges: '5',
+  });
+  const list = [
+    paid(1, '2026-12-23 10:00:00', '100'),
+    paid(2, '2026-12-24 09:00:00', '250'),
+    paid(3, '2026-12-24 11:30:00', '40'),
+    ...cases(4, 5, 6, 7),
+  ];
+
+  it('reads back as the glance of the list it was kept with', async () => {
+    await keepCases(ANN, { cases: list, savedAt: 7 });
+    expect(await keptGlance(ANN)).toEqual({ glance: caseGlance(list), savedAt: 7 });
+    expect((await keptGlance(ANN))?.glance).toMatchObject({
+      count: 7,
+      amount: 405n,
+      byDay: new Map([
+        ['2026-12-23', 105n],
+        ['2026-12-24', 300n],
+      ]),
+      recent: list.slice(-5),
+    });
+  });
+
+  it.each([
+    ['none is kept beside the list (a list kept before glances were)', undefined],
+    ['the kept one is unreadable', { count: 'many', recent: [], amount: '1', byDay: [] }],
+    ['its amount is not digits', { count: 1, recent: [], amount: '1e9', byDay: [] }],
+  ])('is made from the list when %s', async (_why, glance) => {
+    fakes.keptLists.kept.set(ANN, { cases: list, savedAt: 3, glance });
+    expect(await keptGlance(ANN)).toEqual({ glance: caseGlance(list), savedAt: 3 });
+  });
+
+  it("is only ever the signed-in technician's own", async () => {
+    await keepCases(ANN, { cases: list, savedAt: 1 });
+    fakes.storage.values.set(EMAIL_KEY, BOB);
+    expect(await keptGlanceOfSignedIn()).toBeUndefined();
+    fakes.storage.values.delete(EMAIL_KEY);
+    expect(await keptGlanceOfSignedIn()).toBeUndefined();
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    expect((await keptGlanceOfSignedIn())?.glance.count).toBe(7);
+  });
+
+  it('a failed write leaves the old glance with its list', async () => {
+    await keepCases(ANN, { cases: cases(1), savedAt: 1 });
+    fakes.keptLists.failNext = new Error('QuotaExceededError');
+    await keepCases(ANN, { cases: list, savedAt: 2 });
+    expect(await keptGlance(ANN)).toEqual({ glance: caseGlance(cases(1)), savedAt: 1 });
   });
 });

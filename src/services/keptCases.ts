@@ -8,6 +8,7 @@ import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
 import { whenIdle } from '../util/idle';
 import { readCaseList } from './answers';
+import { caseGlance, keptGlanceOf, readKeptGlance, type CaseGlance } from './caseGlance';
 import type { CaseRecord } from './records';
 
 export interface KeptCases {
@@ -16,10 +17,19 @@ export interface KeptCases {
   savedAt: number;
 }
 
-/** Keeps `cases` as `owner`'s list. A write that fails is logged; the app goes on without it. */
-export async function keepCases(owner: string, kept: KeptCases): Promise<boolean> {
+/** A kept list's glance, with the list's time. */
+export interface KeptGlance {
+  glance: CaseGlance;
+  savedAt: number;
+}
+
+/**
+ * Keeps `cases` as `owner`'s list, with its glance. A write that fails is logged; the app goes
+ * on without it.
+ */
+export async function keepCases(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
   try {
-    await keptCaseLists.save(owner, kept);
+    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(caseGlance(cases)) });
     return true;
   } catch (error) {
     log.error('keptCases', `not kept (${error instanceof Error ? error.name : 'error'})`);
@@ -39,11 +49,33 @@ export async function keptCases(owner: string): Promise<KeptCases | undefined> {
   }
 }
 
-/** The signed-in technician's kept list, by the stored "EMAIL". */
-export async function keptCasesOfSignedIn(): Promise<KeptCases | undefined> {
-  const email = await readStored(EMAIL_KEY);
-  return email ? keptCases(email) : undefined;
+/**
+ * `owner`'s kept glance, read without the list; made from the list when none is kept beside it.
+ * Undefined when nothing is kept or it cannot be read.
+ */
+export async function keptGlance(owner: string): Promise<KeptGlance | undefined> {
+  try {
+    const kept = await keptCaseLists.loadGlance(owner);
+    const glance = kept && readKeptGlance(kept.glance);
+    if (kept && glance) return { glance, savedAt: kept.savedAt };
+  } catch (error) {
+    log.error('keptCases', `glance not read (${error instanceof Error ? error.name : 'error'})`);
+  }
+  const list = await keptCases(owner);
+  return list && { glance: caseGlance(list.cases), savedAt: list.savedAt };
 }
+
+/** The signed-in technician's, by the stored "EMAIL": only ever his own. */
+async function ofSignedIn<T>(read: (owner: string) => Promise<T | undefined>) {
+  const email = await readStored(EMAIL_KEY);
+  return email ? read(email) : undefined;
+}
+
+/** The signed-in technician's kept list. */
+export const keptCasesOfSignedIn = () => ofSignedIn(keptCases);
+
+/** The signed-in technician's kept glance. */
+export const keptGlanceOfSignedIn = () => ofSignedIn(keptGlance);
 
 /**
  * Keeps every good case list answer as the list of the technician signed in when it arrives,

@@ -16,6 +16,12 @@ export class FakeKeptCaseLists implements KeptCaseLists {
   }
   async load(owner: string) {
     const list = this.kept.get(owner);
-    return list && structuredClone(list);
+    return list && structuredClone({ savedAt: list.savedAt, cases: list.cases });
+  }
+  async loadGlance(owner: string) {
+    const list = this.kept.get(owner);
+    return list?.glance === undefined
+      ? undefined
+      : structuredClone({ savedAt: list.savedAt, glance: list.glance });
   }
 }

@@ -1,7 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { StyleSheet, Text } from 'react-native';
 
-import { keptCasesOfSignedIn } from '../../services/keptCases';
+import {
+  keptCasesOfSignedIn,
+  keptGlanceOfSignedIn,
+  type KeptGlance,
+} from '../../services/keptCases';
 import type { CaseRecord } from '../../services/records';
 import { useFieldChange } from '../../state/watch';
 import { colors, spacing } from '../../theme';
@@ -14,6 +18,18 @@ import { updatedLine } from './keptListLine';
  * next answer arrives, which replaces it. A failed request leaves the kept list in place.
  */
 export function useKeptCases(show: (cases: CaseRecord[]) => void): number | undefined {
+  return useKept(keptCasesOfSignedIn, (kept) => show(kept.cases));
+}
+
+/** The same with the kept list's glance, which reads back at once however long the list is. */
+export function useKeptGlance(show: (kept: KeptGlance) => void): number | undefined {
+  return useKept(keptGlanceOfSignedIn, show);
+}
+
+function useKept<T extends { savedAt: number }>(
+  read: () => Promise<T | undefined>,
+  show: (kept: T) => void,
+): number | undefined {
   const [keptAt, setKeptAt] = useState<number>();
   const answered = useRef(false);
   const showRef = useRef(show);
@@ -23,15 +39,15 @@ export function useKeptCases(show: (cases: CaseRecord[]) => void): number | unde
 
   useEffect(() => {
     let open = true;
-    void keptCasesOfSignedIn().then((kept) => {
+    void read().then((kept) => {
       if (!open || !kept || answered.current) return;
-      showRef.current(kept.cases);
+      showRef.current(kept);
       setKeptAt(kept.savedAt);
     });
     return () => {
       open = false;
     };
-  }, []);
+  }, [read]);
 
   useFieldChange(
     (state) => state.app.getCaseListData,

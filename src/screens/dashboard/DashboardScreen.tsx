@@ -17,8 +17,8 @@ import { caseKeys } from '../../components/caseKeys';
 import { caseRowHeight } from '../../components/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
 import { casesOf } from '../caseList/caseListAnswer';
-import { KeptListTime, useKeptCases } from '../caseList/useKeptCases';
-import { dashboardFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
+import { KeptListTime, useKeptGlance } from '../caseList/useKeptCases';
+import { dashboardFigures, glanceFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 
 export interface DashboardScreenProps {
@@ -44,8 +44,8 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
     // The store's dispatch never changes: this runs once, when first shown.
   }, [dispatch]);
 
-  // The kept list at once, until an answer replaces it.
-  const keptAt = useKeptCases((cases) => setFigures(dashboardFigures(cases, localToday())));
+  // The kept list's glance at once, until an answer replaces it.
+  const keptAt = useKeptGlance((kept) => setFigures(glanceFigures(kept.glance, localToday())));
 
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
   useFieldChange(

@@ -1,8 +1,7 @@
+import { caseGlance, RECENT_ROWS, type CaseGlance } from '../../services/caseGlance';
 import type { CaseRecord } from '../../services/records';
-import { datePart } from '../../util/dates';
-import { wholeNumber } from '../../util/numbers';
 
-export const RECENT_ROWS = 5;
+export { RECENT_ROWS };
 
 export interface DashboardFigures {
   /** The table's rows: the last five cases, in the order received. */
@@ -20,9 +19,15 @@ export const NO_FIGURES: DashboardFigures = {
   todayCollecton: 0n,
 };
 
-/** Charges plus travel charges, each read as a whole number. */
-export const collectionOf = (record: CaseRecord): bigint =>
-  wholeNumber(record.charges) + wholeNumber(record.travel_charges);
+/** The figures of a list's glance on the day `today` ("YYYY-MM-DD"). */
+export function glanceFigures(glance: CaseGlance, today: string): DashboardFigures {
+  return {
+    caseList: glance.recent,
+    totalCount: glance.count,
+    amount: glance.amount,
+    todayCollecton: glance.byDay.get(today) ?? 0n,
+  };
+}
 
 /**
  * The figures of a list of cases, from scratch. A case counts toward today when the first ten
@@ -30,12 +35,5 @@ export const collectionOf = (record: CaseRecord): bigint =>
  * `created_at` is missing or not text counts in the totals only.
  */
 export function dashboardFigures(cases: readonly CaseRecord[], today: string): DashboardFigures {
-  let amount = 0n;
-  let todayCollecton = 0n;
-  for (const record of cases) {
-    const collection = collectionOf(record);
-    amount += collection;
-    if (datePart(record.created_at) === today) todayCollecton += collection;
-  }
-  return { caseList: cases.slice(-RECENT_ROWS), totalCount: cases.length, amount, todayCollecton };
+  return glanceFigures(caseGlance(cases), today);
 }
