@@ -1,5 +1,5 @@
 import { NavigationContext, useIsFocused } from '@react-navigation/native';
-import { useContext, useEffect, type ReactNode } from 'react';
+import { useContext, useDeferredValue, useEffect, type ReactNode } from 'react';
 import { AccessibilityInfo, Modal, StyleSheet, View } from 'react-native';
 
 import { UploadProgressLine } from './UploadProgressLine';
@@ -33,7 +33,10 @@ export function LoaderOverlay({
 }) {
   // Outside a navigator (a screen on its own) there is nothing to be hidden behind.
   const inNavigator = useContext(NavigationContext) !== undefined;
-  if (!visible) return null;
+  // Drawn in a render of its own: the request that turned it on goes out, and the screen that
+  // made it is drawn, before the overlay's modal is built. It goes at once.
+  const shown = useDeferredValue(visible, false) && visible;
+  if (!shown) return null;
   const overlay = <Overlay progress={progress}>{children}</Overlay>;
   return inNavigator ? <WhenFocused>{overlay}</WhenFocused> : overlay;
 }

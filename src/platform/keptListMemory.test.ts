@@ -48,4 +48,23 @@ describe('withMemory', () => {
     expect(await kept.loadGlance('bob')).toBeUndefined();
     expect(loadGlance).toHaveBeenCalledWith('bob');
   });
+
+  it('a glance read ahead is read once; a failed read and a new write are read afresh', async () => {
+    const store = new FakeKeptCaseLists();
+    await store.save('ann', { ...list(1), glance: 'one' });
+    const loadGlance = jest.spyOn(store, 'loadGlance');
+    const kept = withMemory(store);
+    void kept.loadGlance('ann');
+    expect(await kept.loadGlance('ann')).toEqual({ savedAt: 1, glance: 'one' });
+    expect(loadGlance).toHaveBeenCalledTimes(1);
+
+    loadGlance.mockRejectedValueOnce(new Error('UnknownError'));
+    await expect(kept.loadGlance('bob')).rejects.toThrow('UnknownError');
+    expect(await kept.loadGlance('bob')).toBeUndefined();
+    expect(loadGlance).toHaveBeenCalledTimes(3);
+
+    await store.save('ann', { ...list(2), glance: 'two' });
+    await kept.save('cy', list(3));
+    expect(await kept.loadGlance('ann')).toEqual({ savedAt: 2, glance: 'two' });
+  });
 });

@@ -65,6 +65,14 @@ export async function keptGlance(owner: string): Promise<KeptGlance | undefined>
   return list && { glance: caseGlance(list.cases), savedAt: list.savedAt };
 }
 
+/**
+ * Starts reading `owner`'s kept glance while his sign-in is on its way, so that the dashboard
+ * finds it at once. Nothing is shown from it before the sign-in has succeeded as `owner`.
+ */
+export function readAheadKeptGlance(owner: string): void {
+  keptCaseLists.loadGlance(owner).catch(() => undefined);
+}
+
 /** The signed-in technician's, by the stored "EMAIL": only ever his own. */
 async function ofSignedIn<T>(read: (owner: string) => Promise<T | undefined>) {
   const email = await readStored(EMAIL_KEY);

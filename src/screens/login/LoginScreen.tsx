@@ -6,6 +6,7 @@ import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
+import { readAheadKeptGlance } from '../../services/keptCases';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -66,6 +67,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     form.append('email', email);
     form.append('password', password);
     dispatch(loginRequest(form));
+    readAheadKeptGlance(email);
   };
 
   // Layout.
