@@ -27,6 +27,8 @@ let fakes: Fakes;
 let store: AppStore;
 let stop: () => void;
 
+/** Lets the keeper read whose the answer is; it has not been written yet. */
+const arrived = () => new Promise((resolve) => setTimeout(resolve, 0));
 /** Lets the keeper's storage reads and writes finish; it waits for a frame first. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
@@ -83,6 +85,29 @@ describe('keepCaseListAnswers', () => {
     store.dispatch(A.getCaseListSuccess(answer(cases(1))));
     await settle();
     expect(fakes.keptLists.kept.size).toBe(0);
+  });
+});
+
+describe('an answer just arrived', () => {
+  it('is read at once, before it is written, by its own technician only', async () => {
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(1, 2, 3))));
+    await arrived();
+    expect(fakes.keptLists.kept.get(ANN)).toBeUndefined();
+    expect((await keptCases(ANN))?.cases).toEqual(cases(1, 2, 3));
+    expect((await keptGlance(ANN))?.glance.count).toBe(3);
+    expect(await keptCases(BOB)).toBeUndefined();
+  });
+
+  it('is kept as the list of the technician signed in when it arrived', async () => {
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(4))));
+    await arrived();
+    // Another technician signs in before the write.
+    fakes.storage.values.set(EMAIL_KEY, BOB);
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(4));
+    expect(fakes.keptLists.kept.get(BOB)).toBeUndefined();
   });
 });
 

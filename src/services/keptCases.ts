@@ -17,6 +17,12 @@ export interface KeptCases {
   savedAt: number;
 }
 
+/** The newest answer, held from its arrival until it has been written. */
+let arriving: { owner: string; kept: KeptCases } | undefined;
+
+/** The answer held since its arrival, when it is `owner`'s. */
+const arrivedFor = (owner: string) => (arriving?.owner === owner ? arriving.kept : undefined);
+
 /** A kept list's glance, with the list's time. */
 export interface KeptGlance {
   glance: CaseGlance;
@@ -39,6 +45,8 @@ export async function keepCases(owner: string, { cases, savedAt }: KeptCases): P
 
 /** `owner`'s kept list; undefined when none is kept or it cannot be read. */
 export async function keptCases(owner: string): Promise<KeptCases | undefined> {
+  const arrived = arrivedFor(owner);
+  if (arrived) return arrived;
   try {
     const list = await keptCaseLists.load(owner);
     const cases = list && readCaseList({ store: list.cases });
@@ -54,6 +62,8 @@ export async function keptCases(owner: string): Promise<KeptCases | undefined> {
  * Undefined when nothing is kept or it cannot be read.
  */
 export async function keptGlance(owner: string): Promise<KeptGlance | undefined> {
+  const arrived = arrivedFor(owner);
+  if (arrived) return { glance: caseGlance(arrived.cases), savedAt: arrived.savedAt };
   try {
     const kept = await keptCaseLists.loadGlance(owner);
     const glance = kept && readKeptGlance(kept.glance);
@@ -97,12 +107,16 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     seen = answer;
     const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
-    const savedAt = localNow().getTime();
-    // Written once the screens have drawn the new list and the app is idle: copying thousands of
-    // cases takes a while.
-    whenIdle(() => {
-      void readStored(EMAIL_KEY).then((email) => {
-        if (email) void keepCases(email, { cases, savedAt });
+    const kept = { cases, savedAt: localNow().getTime() };
+    void readStored(EMAIL_KEY).then((owner) => {
+      if (!owner) return;
+      // Read from memory at once; written once the screens have drawn the new list and the app
+      // is idle: copying thousands of cases takes a while.
+      arriving = { owner, kept };
+      whenIdle(() => {
+        void keepCases(owner, kept).then(() => {
+          if (arriving?.kept === kept) arriving = undefined;
+        });
       });
     });
   });
