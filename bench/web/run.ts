@@ -373,12 +373,19 @@ async function measure(
     await page.waitForLoadState('networkidle');
     if (cpuProfile) await cdp.send('Profiler.start');
     const openAt = await press(page, '[data-testid="view-more"]');
-    const rowsAt = await frameWhen(
-      page,
-      () =>
-        !!document.querySelector('[data-testid="case-list"] [data-testid="case-row-1"]') &&
-        performance.now(),
-    );
+    // On view, not only in the page: the case branch may have been built in the background.
+    const rowsAt = await frameWhen(page, () => {
+      const row = document.querySelector('[data-testid="case-list"] [data-testid="case-row-1"]');
+      const box = row?.getBoundingClientRect();
+      return (
+        !!row &&
+        !!box &&
+        row.checkVisibility() &&
+        box.bottom > 0 &&
+        box.top < window.innerHeight &&
+        performance.now()
+      );
+    });
     f['open list → first rows (ms)'] = rowsAt - openAt;
     await saveProfile('open-list');
     await page.waitForLoadState('networkidle');

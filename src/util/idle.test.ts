@@ -1,12 +1,15 @@
-import { whenIdle } from './idle';
+import { afterNextFrame, whenIdle } from './idle';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
-describe('whenIdle', () => {
+describe.each([
+  ['whenIdle', whenIdle],
+  ['afterNextFrame', afterNextFrame],
+])('%s', (_name, later) => {
   it('runs the work after the next frame, never in the same turn', () => {
     const work = jest.fn();
-    whenIdle(work);
+    later(work);
     expect(work).not.toHaveBeenCalled();
     jest.advanceTimersByTime(100);
     expect(work).toHaveBeenCalledTimes(1);
@@ -14,7 +17,7 @@ describe('whenIdle', () => {
 
   it('cancelled before the frame, the work never runs', () => {
     const work = jest.fn();
-    const cancel = whenIdle(work);
+    const cancel = later(work);
     cancel();
     jest.advanceTimersByTime(5000);
     expect(work).not.toHaveBeenCalled();

@@ -94,6 +94,19 @@ describe('the table', () => {
     expect(screen.getByText('No Record Found')).toBeTruthy();
   });
 
+  it('built in the background, asks for nothing until it is first shown, and then once', async () => {
+    navigation.isFocused.mockReturnValue(false);
+    await show();
+    expect(getCaseList).not.toHaveBeenCalled();
+    expect(getAttendanceList).not.toHaveBeenCalled();
+    const [[event, shown]] = navigation.addListener.mock.calls;
+    expect(event).toBe('focus');
+    await act(async () => shown());
+    await act(async () => shown());
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    expect(getAttendanceList).toHaveBeenCalledTimes(1);
+  });
+
   it('numbers the rows in the service order, whatever their ids, and opens a row as received', async () => {
     const cases = [record(42, 1), record('7', 2), record(3, 3)];
     await show();

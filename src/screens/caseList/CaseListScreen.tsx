@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -38,11 +38,17 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const bottomInset = useBottomInset();
 
-  // Start-up.
+  // Start-up: when first shown. The screen may be built before, in the background.
+  const started = useRef(false);
   useEffect(() => {
-    refresh(dispatch);
-    // The store's dispatch never changes: this runs once, when first shown.
-  }, [dispatch]);
+    const start = () => {
+      if (started.current) return;
+      started.current = true;
+      refresh(dispatch);
+    };
+    if (navigation.isFocused()) start();
+    return navigation.addListener('focus', start);
+  }, [dispatch, navigation]);
 
   // The kept list at once, until an answer replaces it.
   const keptAt = useKeptCases(setCaseList);

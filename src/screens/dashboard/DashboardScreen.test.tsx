@@ -97,6 +97,14 @@ describe('start-up', () => {
     expect(updateFCM).toHaveBeenCalledTimes(1);
   });
 
+  it('builds the case branch in the background once, after the first answer is shown', async () => {
+    await show(caseList(records(7)));
+    await waitFor(() => expect(navigation.preload).toHaveBeenCalledWith('CaseList'));
+    await arrive(caseList(records(8)));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(navigation.preload).toHaveBeenCalledTimes(1);
+  });
+
   it('sends an empty token when none is stored', async () => {
     fakes.storage.values.delete('notificationToken');
     await show();

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -13,6 +13,7 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localToday } from '../../util/dates';
+import { afterNextFrame } from '../../util/idle';
 import { caseKeys } from '../../components/caseKeys';
 import { caseRowHeight } from '../../components/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
@@ -47,10 +48,20 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   // The kept list's glance at once, until an answer replaces it.
   const keptAt = useKeptGlance((kept) => setFigures(glanceFigures(kept.glance, localToday())));
 
+  // The case branch is built in the background right after the first answer is drawn, so that
+  // "View more..." shows its rows at once. It asks for nothing until it is opened.
+  const preloaded = useRef(false);
+  const preloadCaseList = () => {
+    if (preloaded.current) return;
+    preloaded.current = true;
+    afterNextFrame(() => navigation.preload('CaseList'));
+  };
+
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
   useFieldChange(
     (state) => state.app.getCaseListData,
     (answer) => {
+      preloadCaseList();
       const cases = casesOf(answer);
       if (cases) setFigures(dashboardFigures(cases, localToday()));
       // Any other answer empties the table and keeps the figures.
