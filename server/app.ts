@@ -205,7 +205,11 @@ export function buildApp(
     encodings: ['br', 'gzip'],
     threshold: 1024,
     // Brotli's default quality (11) costs far more time than it saves bytes for answers made anew.
-    brotliOptions: { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 } },
+    // Each page of a long answer goes out as soon as it is made, not after the last one.
+    brotliOptions: {
+      params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 4 },
+      flush: zlib.constants.BROTLI_OPERATION_FLUSH,
+    },
   });
 
   // A body that trickles in holds a connection and a parser: all but case uploads are small
