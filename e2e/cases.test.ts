@@ -28,7 +28,7 @@ function localToday(): string {
 
 async function openFromMenu(page: Page, item: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(item, { exact: true }).last().click();
+  await page.getByTestId('side-menu').getByText(item, { exact: true }).click();
 }
 
 const dayColor = (page: Page, day: string) =>

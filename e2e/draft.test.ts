@@ -38,7 +38,7 @@ async function openForm(page: Page) {
   await page.reload();
   await page.getByTestId('dashboard').waitFor();
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText('Case', { exact: true }).last().click();
+  await page.getByTestId('side-menu').getByText('Case', { exact: true }).click();
   await page.getByTestId('case-list').waitFor();
   await page.getByRole('button', { name: 'Open Case' }).click();
   await page.getByTestId('add-case').waitFor();

@@ -111,7 +111,7 @@ describe('the open-case form on a bad network', () => {
     await page.reload();
     await byTestId(page, 'dashboard').waitFor();
     await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByText('Case', { exact: true }).last().click();
+    await page.getByTestId('side-menu').getByText('Case', { exact: true }).click();
     await byTestId(page, 'case-list').waitFor();
     await openFormFromList(page);
   }
@@ -344,7 +344,7 @@ describe('a broken proxy', () => {
   test('a case list answered with an HTML 502 page shows "No Record Found" without a page error', async () => {
     const { page } = app;
     await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByText('Case', { exact: true }).last().click();
+    await page.getByTestId('side-menu').getByText('Case', { exact: true }).click();
     const list = byTestId(page, 'case-list');
     await list.getByText('No Record Found').waitFor();
     await overlayGone(page);

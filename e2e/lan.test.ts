@@ -36,7 +36,7 @@ const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]
 
 async function openFromMenu(page: Page, item: string) {
   await page.getByRole('button', { name: 'Open menu' }).first().click();
-  await page.getByText(item, { exact: true }).last().click();
+  await page.getByTestId('side-menu').getByText(item, { exact: true }).click();
 }
 
 /**

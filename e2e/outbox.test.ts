@@ -100,7 +100,7 @@ describe('every case reaches the business once', () => {
 
   async function showCaseList(page: Page) {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
-    await page.getByText('Case', { exact: true }).last().click();
+    await page.getByTestId('side-menu').getByText('Case', { exact: true }).click();
     await byTestId(page, 'case-list').waitFor();
   }
 

@@ -10,7 +10,9 @@ import {
   keepCases,
   keptCases,
   keptGlance,
+  keptGlanceAtHand,
   keptGlanceOfSignedIn,
+  readAheadKeptGlance,
 } from './keptCases';
 import type { CaseRecord } from './records';
 
@@ -108,6 +110,25 @@ describe('an answer just arrived', () => {
     await settle();
     expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(4));
     expect(fakes.keptLists.kept.get(BOB)).toBeUndefined();
+  });
+});
+
+describe('a glance at hand', () => {
+  it('is the one read ahead, for its own technician, until a newer answer arrives', async () => {
+    await keepCases(ANN, { cases: cases(1, 2), savedAt: 1 });
+    expect(keptGlanceAtHand(ANN)).toBeUndefined();
+    readAheadKeptGlance(ANN);
+    await arrived();
+    expect(keptGlanceAtHand(ANN)).toEqual({ glance: caseGlance(cases(1, 2)), savedAt: 1 });
+    expect(keptGlanceAtHand(BOB)).toBeUndefined();
+
+    fakes.storage.values.set(EMAIL_KEY, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(3))));
+    await arrived();
+    expect(keptGlanceAtHand(ANN)?.glance.count).toBe(1);
+    await settle();
+    // Written: no longer held, and the old one read ahead is not given again.
+    expect(keptGlanceAtHand(ANN)).toBeUndefined();
   });
 });
 

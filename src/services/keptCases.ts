@@ -80,7 +80,27 @@ export async function keptGlance(owner: string): Promise<KeptGlance | undefined>
  * finds it at once. Nothing is shown from it before the sign-in has succeeded as `owner`.
  */
 export function readAheadKeptGlance(owner: string): void {
-  keptCaseLists.loadGlance(owner).catch(() => undefined);
+  const entry: { owner: string; kept?: KeptGlance } = { owner };
+  readAhead = entry;
+  keptGlance(owner).then(
+    (kept) => {
+      entry.kept = kept;
+    },
+    () => undefined,
+  );
+}
+
+/** What the last read ahead found, until a newer answer arrives. */
+let readAhead: { owner: string; kept?: KeptGlance } | undefined;
+
+/**
+ * `owner`'s kept glance when it is in memory already (an answer just arrived, or it was read
+ * ahead), so a screen can be drawn with it at once; undefined otherwise.
+ */
+export function keptGlanceAtHand(owner: string): KeptGlance | undefined {
+  const arrived = arrivedFor(owner);
+  if (arrived) return { glance: caseGlance(arrived.cases), savedAt: arrived.savedAt };
+  return readAhead?.owner === owner ? readAhead.kept : undefined;
 }
 
 /** The signed-in technician's, by the stored "EMAIL": only ever his own. */
@@ -113,6 +133,7 @@ export function keepCaseListAnswers(store: AppStore): () => void {
       // Read from memory at once; written once the screens have drawn the new list and the app
       // is idle: copying thousands of cases takes a while.
       arriving = { owner, kept };
+      readAhead = undefined;
       whenIdle(() => {
         void keepCases(owner, kept).then(() => {
           if (arriving?.kept === kept) arriving = undefined;

@@ -21,16 +21,24 @@ export function useKeptCases(show: (cases: CaseRecord[]) => void): number | unde
   return useKept(keptCasesOfSignedIn, (kept) => show(kept.cases));
 }
 
-/** The same with the kept list's glance, which reads back at once however long the list is. */
-export function useKeptGlance(show: (kept: KeptGlance) => void): number | undefined {
-  return useKept(keptGlanceOfSignedIn, show);
+/**
+ * The same with the kept list's glance, which reads back at once however long the list is.
+ * `atHand` is one the screen was first drawn with: then nothing more is read.
+ */
+export function useKeptGlance(
+  show: (kept: KeptGlance) => void,
+  atHand?: KeptGlance,
+): number | undefined {
+  return useKept(keptGlanceOfSignedIn, show, atHand);
 }
 
 function useKept<T extends { savedAt: number }>(
   read: () => Promise<T | undefined>,
   show: (kept: T) => void,
+  atHand?: T,
 ): number | undefined {
-  const [keptAt, setKeptAt] = useState<number>();
+  const [keptAt, setKeptAt] = useState(atHand?.savedAt);
+  const drawnWithKept = useRef(atHand !== undefined);
   const answered = useRef(false);
   const showRef = useRef(show);
   useLayoutEffect(() => {
@@ -38,6 +46,7 @@ function useKept<T extends { savedAt: number }>(
   });
 
   useEffect(() => {
+    if (drawnWithKept.current) return;
     let open = true;
     void read().then((kept) => {
       if (!open || !kept || answered.current) return;

@@ -6,6 +6,7 @@ import { fakeNavigation } from '../../platform/testing/screenFakes';
 import { wordsFrom } from '../../platform/testing/shownWords';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
+import { readAheadKeptGlance } from '../../services/keptCases';
 import type { CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
 import { createRunningStore } from '../../shell/appStore';
@@ -295,6 +296,32 @@ describe('the kept list', () => {
     expect(screen.getByText('No Record Found')).toBeTruthy();
     expect(keptLine()).toBeUndefined();
   });
+
+  it.each([
+    ['the technician it was read for', 'ann@example.com', '7'],
+    ['another technician', 'bob@example.com', '0'],
+  ])(
+    'just after a sign-in, the first draw shows the glance read ahead to %s only',
+    async (_who, email, total) => {
+      readAheadKeptGlance('ann@example.com');
+      await act(async () => undefined);
+      // Nothing more can be read: what is shown was at hand when the screen was first drawn.
+      jest.spyOn(fakes.keptLists, 'loadGlance').mockReturnValue(new Promise(() => undefined));
+      jest.spyOn(fakes.keptLists, 'load').mockReturnValue(new Promise(() => undefined));
+      fakes.storage.values.set('EMAIL', email);
+      store.dispatch(
+        A.loginSuccess({ statusCode: 200, data: { token: 't', user: { name: 'N', email } } }),
+      );
+      getCaseList.mockReturnValueOnce(new Promise(() => undefined));
+      await render(
+        <Provider store={store}>
+          <DashboardScreen navigation={navigation} />
+        </Provider>,
+      );
+      expect(figures().total).toBe(total);
+      expect(keptLine() !== undefined).toBe(total === '7');
+    },
+  );
 
   it('changes nothing that is sent', async () => {
     await showOffline();

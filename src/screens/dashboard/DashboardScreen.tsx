@@ -18,7 +18,9 @@ import { caseKeys } from '../../components/caseKeys';
 import { caseRowHeight } from '../../components/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
 import { casesOf } from '../caseList/caseListAnswer';
+import { keptGlanceAtHand } from '../../services/keptCases';
 import { KeptListTime, useKeptGlance } from '../caseList/useKeptCases';
+import { signedInEmail } from '../login/loginReply';
 import { dashboardFigures, glanceFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 
@@ -33,8 +35,13 @@ async function updateFCMToken(dispatch: AppStore['dispatch']) {
 }
 
 export function DashboardScreen({ navigation }: DashboardScreenProps) {
-  // State: the figures and rows, copied from the last case list.
-  const [figures, setFigures] = useState(NO_FIGURES);
+  // State: the figures and rows, copied from the last case list. Just after a sign-in the kept
+  // glance is at hand, read while the sign-in was on its way: the first draw shows it.
+  const signedInAs = useSelector((state: RootState) => signedInEmail(state.app.loginData));
+  const [atHand] = useState(() => (signedInAs ? keptGlanceAtHand(signedInAs) : undefined));
+  const [figures, setFigures] = useState(() =>
+    atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES,
+  );
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
 
@@ -46,7 +53,10 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   }, [dispatch]);
 
   // The kept list's glance at once, until an answer replaces it.
-  const keptAt = useKeptGlance((kept) => setFigures(glanceFigures(kept.glance, localToday())));
+  const keptAt = useKeptGlance(
+    (kept) => setFigures(glanceFigures(kept.glance, localToday())),
+    atHand,
+  );
 
   // The case branch is built in the background right after the first answer is drawn, so that
   // "View more..." shows its rows at once. It asks for nothing until it is opened.

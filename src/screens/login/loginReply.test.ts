@@ -1,4 +1,4 @@
-import { readLoginReply, type LoginReply } from './loginReply';
+import { readLoginReply, signedInEmail, type LoginReply } from './loginReply';
 
 const user = { name: 'Demo Technician', email: 'demo@example.com' };
 
@@ -69,5 +69,16 @@ describe('readLoginReply', () => {
     ],
   ])('%s', (_why, statusCode, data, expected) => {
     expect(readLoginReply({ statusCode, data })).toEqual(expected);
+  });
+});
+
+describe('signedInEmail', () => {
+  it.each<[string, { statusCode: number; data: unknown } | undefined, string | undefined]>([
+    ['a sign-in', { statusCode: 200, data: { token: 't', user } }, 'demo@example.com'],
+    ['a refusal', { statusCode: 422, data: { message: 'Wrong password' } }, undefined],
+    ['an answer without a user', { statusCode: 200, data: {} }, undefined],
+    ['no answer', undefined, undefined],
+  ])('%s', (_what, answer, email) => {
+    expect(signedInEmail(answer)).toBe(email);
   });
 });

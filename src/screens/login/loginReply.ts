@@ -21,3 +21,10 @@ export function readLoginReply({ data, statusCode }: ApiResponse): LoginReply {
   if (reply.user) return { kind: 'signedIn', user: reply.user };
   return { kind: 'failed', message: reply.message ?? SOME_ERROR };
 }
+
+/** Whom a sign-in answer signed in; undefined for any other answer or none. */
+export function signedInEmail(answer: ApiResponse | undefined): string | undefined {
+  if (!answer) return undefined;
+  const reply = readLoginReply(answer);
+  return reply.kind === 'signedIn' ? reply.user.email : undefined;
+}
