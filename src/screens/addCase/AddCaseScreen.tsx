@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -71,27 +71,43 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   const reset = useCallback(() => change({ type: 'reset' }), []);
   const submission = useCaseSubmission(form, draft, navigation, reset, keptId);
 
-  const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
-  const pickEnded = () => change({ type: 'pickEnded' });
+  // The handlers below keep one identity for the form's life, so a key typed in one field draws
+  // that field alone; they read the newest photos and submission through refs.
+  const latest = useRef({ photos: form.photo, submission });
+  useLayoutEffect(() => {
+    latest.current = { photos: form.photo, submission };
+  });
 
   // The free places are counted from the photos shown when the source is chosen.
-  const openCamera = async (source: string) => {
+  const openCamera = useCallback(async (source: string) => {
+    const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
+    const pickEnded = () => change({ type: 'pickEnded' });
+    const photos = latest.current.photos;
     if (source === 'Gallery') {
-      const picked = await imagePicker.openGallery(pickerRequest(form.photo.length));
+      const picked = await imagePicker.openGallery(pickerRequest(photos.length));
       if (picked) added(picked);
       else pickEnded();
     } else if (source === 'Camera') {
-      const outcome = await cameraSeries(form.photo, (r) => imagePicker.openCamera(r), added);
+      const outcome = await cameraSeries(photos, (r) => imagePicker.openCamera(r), added);
       if (outcome === 'ended') pickEnded();
     }
-  };
+  }, []);
 
-  const onValueChange = (value: string, kind: PickerKind) => {
-    change({ type: 'choose', kind, value });
-    if (kind === 'camera') void openCamera(value);
-  };
+  const onValueChange = useCallback(
+    (value: string, kind: PickerKind) => {
+      change({ type: 'choose', kind, value });
+      if (kind === 'camera') void openCamera(value);
+    },
+    [openCamera],
+  );
 
-  const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
+  const updateFields = useCallback(
+    (key: string, text: string) => change({ type: 'text', key, text }),
+    [],
+  );
+  const deletePhoto = useCallback((index: number) => change({ type: 'photoDeleted', index }), []);
+  const submit = useCallback(() => void latest.current.submission.submit(), []);
+  const keep = useCallback(() => void latest.current.submission.keep(), []);
 
   const pickerRow = (
     kind: PickerKind,
@@ -164,13 +180,10 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
       />
       {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
       {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
-      <PhotoList
-        photos={form.photo}
-        onDelete={(index) => change({ type: 'photoDeleted', index })}
-      />
-      <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
+      <PhotoList photos={form.photo} onDelete={deletePhoto} />
+      <ActionButton title="Submit Case" onPress={submit} />
       {offline || submission.unconfirmed ? (
-        <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
+        <ActionButton title="Send When Online" onPress={keep} />
       ) : null}
     </ScreenFrame>
   );
