@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useLayoutEffect, useReducer, useRef } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,7 +25,7 @@ import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { cameraSeries, pickerRequest } from './attachments';
-import { draftedFormReducer, draftOfParts } from './caseDraft';
+import { draftedFormReducer, draftOfParts, type DraftedForm } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
@@ -109,6 +119,58 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   const submit = useCallback(() => void latest.current.submission.submit(), []);
   const keep = useCallback(() => void latest.current.submission.keep(), []);
 
+  const header = useMemo(
+    () => ({ title: 'Open Case', navigation, refresh }),
+    [navigation, refresh],
+  );
+  const actions = useMemo(
+    () => ({ onValueChange, updateFields, deletePhoto, submit, keep }),
+    [onValueChange, updateFields, deletePhoto, submit, keep],
+  );
+  // The frame keeps its settings and its one child from key to key, so a key skips it; the form
+  // below reads the entries from the context.
+  const body = useMemo(() => <CaseFormBody actions={actions} />, [actions]);
+  const shown = useMemo(
+    () => ({ form, sendWhenOnline: offline || submission.unconfirmed }),
+    [form, offline, submission.unconfirmed],
+  );
+
+  return (
+    <ShownForm.Provider value={shown}>
+      <Frame
+        testID="add-case"
+        header={header}
+        loading={loading || submission.sending}
+        progress={uploading}
+        // The form ends above the bottom bar and keeps the focused field in view.
+        scroll={SCROLL}
+      >
+        {body}
+      </Frame>
+    </ShownForm.Provider>
+  );
+}
+
+const Frame = memo(ScreenFrame);
+
+/** What the form shows: the entries, and whether "Send When Online" is offered. */
+const ShownForm = createContext<{ form: DraftedForm; sendWhenOnline: boolean } | undefined>(
+  undefined,
+);
+
+interface CaseFormActions {
+  onValueChange: (value: string, kind: PickerKind) => void;
+  updateFields: (key: string, text: string) => void;
+  deletePhoto: (index: number) => void;
+  submit: () => void;
+  keep: () => void;
+}
+
+function CaseFormBody({ actions }: { actions: CaseFormActions }) {
+  const shown = useContext(ShownForm);
+  if (!shown) return null;
+  const { form, sendWhenOnline } = shown;
+  const { onValueChange, updateFields } = actions;
   const pickerRow = (
     kind: PickerKind,
     icon: string,
@@ -127,29 +189,16 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   );
 
   return (
-    <ScreenFrame
-      testID="add-case"
-      header={{ title: 'Open Case', navigation, refresh }}
-      loading={loading || submission.sending}
-      progress={uploading}
-      // The form ends above the bottom bar and keeps the focused field in view.
-      scroll={{
-        contentContainerStyle: styles.body,
-        endPadding: BODY_PADDING,
-        keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
-        testID: 'add-case-scroll',
-      }}
-    >
+    <>
       {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
       {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
       {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
       {form.showCustomer ? (
-        <View testID="customer-block">
-          <Text style={styles.heading}>Customer Details</Text>
-          <CustomerInfoRow icon="account" title="Name" value={form.customerName} />
-          <CustomerInfoRow icon="phone" title="Mobile" value={form.customerMobile} />
-          <CustomerInfoRow icon="map-marker" title="Address" value={form.customerAddress} />
-        </View>
+        <CustomerBlock
+          name={form.customerName}
+          mobile={form.customerMobile}
+          address={form.customerAddress}
+        />
       ) : null}
       <InputField
         iconName="tooltip-text"
@@ -180,14 +229,36 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
       />
       {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
       {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
-      <PhotoList photos={form.photo} onDelete={deletePhoto} />
-      <ActionButton title="Submit Case" onPress={submit} />
-      {offline || submission.unconfirmed ? (
-        <ActionButton title="Send When Online" onPress={keep} />
-      ) : null}
-    </ScreenFrame>
+      <PhotoList photos={form.photo} onDelete={actions.deletePhoto} />
+      <SendButtons submit={actions.submit} keep={sendWhenOnline ? actions.keep : undefined} />
+    </>
   );
 }
+
+const CustomerBlock = memo(function CustomerBlock(props: {
+  name: string;
+  mobile: string;
+  address: string;
+}) {
+  return (
+    <View testID="customer-block">
+      <Text style={styles.heading}>Customer Details</Text>
+      <CustomerInfoRow icon="account" title="Name" value={props.name} />
+      <CustomerInfoRow icon="phone" title="Mobile" value={props.mobile} />
+      <CustomerInfoRow icon="map-marker" title="Address" value={props.address} />
+    </View>
+  );
+});
+
+/** "Submit Case", and "Send When Online" when `keep` is given. */
+const SendButtons = memo(function SendButtons(props: { submit: () => void; keep?: () => void }) {
+  return (
+    <>
+      <ActionButton title="Submit Case" onPress={props.submit} />
+      {props.keep ? <ActionButton title="Send When Online" onPress={props.keep} /> : null}
+    </>
+  );
+});
 
 // Kept above the keyboard below a focused field: "Submit Case" after the last one.
 const KEEP_IN_VIEW_BELOW_FIELD = 80;
@@ -204,3 +275,10 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xlarge,
   },
 });
+
+const SCROLL = {
+  contentContainerStyle: styles.body,
+  endPadding: BODY_PADDING,
+  keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
+  testID: 'add-case-scroll',
+};
