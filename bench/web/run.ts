@@ -7,7 +7,8 @@
 // BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
 // BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
 // also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
-// of opening the list and of the flings per column there (open them in Chromium's DevTools, or summarise them with
+// of opening the list, of the flings and of the typing (search, Description) per column there
+// (open them in Chromium's DevTools, or summarise them with
 // `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
 import { spawnSync } from 'node:child_process';
 import {
@@ -37,6 +38,7 @@ const LIMIT_MS = 60_000;
 const SEARCH = '[data-testid="case-search"]';
 const RUNS = Number(process.env.BENCH_RUNS) || 1;
 const COUNT_LINE = '[data-testid="case-search-count"]';
+const DESCRIPTION = '[data-testid="add-case"] textarea[placeholder="Description"]';
 
 interface Profile {
   name: string;
@@ -405,7 +407,9 @@ async function measure(
 
     // Search: a customer's number, key by key; each key narrows the rows ("N of M cases").
     if (await page.locator(SEARCH).count()) {
+      if (cpuProfile) await cdp.send('Profiler.start');
       const typed = await typeTimed(page, SEARCH, '4321', COUNT_LINE);
+      await saveProfile('search-typing');
       f['search: keydown → shown p95 (ms)'] = percentile(typed.echo, 95);
       f['search: keydown → rows p95 (ms)'] = percentile(typed.settle, 95);
     }
@@ -422,6 +426,24 @@ async function measure(
     const sinceSignIn = end.longTasks.filter((t) => t.start >= signInAt);
     f['long tasks after LOGIN'] = sinceSignIn.length;
     f['  their total (ms)'] = sinceSignIn.reduce((sum, t) => sum + t.duration, 0);
+
+    // The open-case form from the case list (the seed marks today's presence), the case list
+    // still under it: a description, key by key. After the figures above, which it would change.
+    try {
+      await page
+        .locator('[data-testid="case-list"]')
+        .getByText('Open Case', { exact: true })
+        .click();
+      await page.locator(DESCRIPTION).waitFor({ timeout: LIMIT_MS });
+      await page.waitForLoadState('networkidle');
+      if (cpuProfile) await cdp.send('Profiler.start');
+      const described = await typeTimed(page, DESCRIPTION, 'Cleaned the filter');
+      await saveProfile('description-typing');
+      f['Description: keydown → shown p95 (ms)'] = percentile(described.echo, 95);
+    } catch (error) {
+      f['Description: keydown → shown p95 (ms)'] =
+        error instanceof Error ? error.message.split('\n')[0] : String(error);
+    }
 
     // A second tab of the same browser: signed out (the token is per tab), the list kept.
     const again = await context.newPage();

@@ -1,5 +1,6 @@
 // A data folder for the benchmark: the reference backend's demo data, then more cases for the
-// demo technician until he has `count`, older than the demo ones so the demo cases stay last.
+// demo technician until he has `count`, older than the demo ones so the demo cases stay last, and
+// his presence marked for today, so the case list opens the "Open Case" form.
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,7 +8,7 @@ import path from 'node:path';
 import { startServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { insertCase, type CaseInput } from '../../server/routes/cases';
-import { localDateTime } from '../../server/time';
+import { localDate, localDateTime } from '../../server/time';
 
 const JOBS = [
   ['Aquaspring', 'Installation', 'AQS-2101'],
@@ -59,6 +60,11 @@ export async function seededDataDir(count: number): Promise<SeededData> {
         const at = localDateTime(new Date(oldest - (count - i) * 60_000));
         insertCase(db, user.id, benchCase(i), [], at);
       }
+      // As "Mark present" stores it: today's row, its time in `logged_in`.
+      const now = new Date();
+      db.prepare(
+        'INSERT INTO attendance (user_id, day, logged_in) VALUES (?, ?, ?) ON CONFLICT (user_id, day) DO NOTHING',
+      ).run(user.id, localDate(now), localDateTime(now));
     })();
   } finally {
     db.close();

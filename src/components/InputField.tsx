@@ -1,4 +1,4 @@
-import type { Ref } from 'react';
+import { memo, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 'react-native';
 
@@ -39,10 +39,12 @@ const SINGLE_FONT = textSize.large;
 const MULTI_FONT = textSize.field;
 
 /**
- * A text input with a leading glyph. It keeps no text of its own: the screen stores what
- * `updateFields` reports and passes it back as `value`. Its accessibility label is the placeholder.
+ * A text input with a leading glyph. Given a `value`, it keeps no text of its own: the screen
+ * stores what `updateFields` reports and passes it back. Without one, the input keeps what is
+ * typed. Its accessibility label is the placeholder. Drawn again only when its settings change,
+ * so a key typed in one field of a form draws that field alone.
  */
-export function InputField(props: InputFieldProps) {
+export const InputField = memo(function InputField(props: InputFieldProps) {
   const {
     iconName,
     placeholder,
@@ -109,7 +111,7 @@ export function InputField(props: InputFieldProps) {
       />
     </View>
   );
-}
+});
 
 function noop() {}
 

@@ -1,4 +1,14 @@
-import { useCallback, useEffect, useReducer } from 'react';
+import {
+  createContext,
+  memo,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useReducer,
+  useRef,
+} from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -15,7 +25,7 @@ import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { cameraSeries, pickerRequest } from './attachments';
-import { draftedFormReducer, draftOfParts } from './caseDraft';
+import { draftedFormReducer, draftOfParts, type DraftedForm } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
 import {
   imagePickerChoices,
@@ -71,28 +81,96 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   const reset = useCallback(() => change({ type: 'reset' }), []);
   const submission = useCaseSubmission(form, draft, navigation, reset, keptId);
 
-  const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
-  const pickEnded = () => change({ type: 'pickEnded' });
+  // The handlers below keep one identity for the form's life, so a key typed in one field draws
+  // that field alone; they read the newest photos and submission through refs.
+  const latest = useRef({ photos: form.photo, submission });
+  useLayoutEffect(() => {
+    latest.current = { photos: form.photo, submission };
+  });
 
   // The free places are counted from the photos shown when the source is chosen.
-  const openCamera = async (source: string) => {
+  const openCamera = useCallback(async (source: string) => {
+    const added = (picked: PickedPhoto[]) => change({ type: 'photosAdded', photos: picked });
+    const pickEnded = () => change({ type: 'pickEnded' });
+    const photos = latest.current.photos;
     if (source === 'Gallery') {
-      const picked = await imagePicker.openGallery(pickerRequest(form.photo.length));
+      const picked = await imagePicker.openGallery(pickerRequest(photos.length));
       if (picked) added(picked);
       else pickEnded();
     } else if (source === 'Camera') {
-      const outcome = await cameraSeries(form.photo, (r) => imagePicker.openCamera(r), added);
+      const outcome = await cameraSeries(photos, (r) => imagePicker.openCamera(r), added);
       if (outcome === 'ended') pickEnded();
     }
-  };
+  }, []);
 
-  const onValueChange = (value: string, kind: PickerKind) => {
-    change({ type: 'choose', kind, value });
-    if (kind === 'camera') void openCamera(value);
-  };
+  const onValueChange = useCallback(
+    (value: string, kind: PickerKind) => {
+      change({ type: 'choose', kind, value });
+      if (kind === 'camera') void openCamera(value);
+    },
+    [openCamera],
+  );
 
-  const updateFields = (key: string, text: string) => change({ type: 'text', key, text });
+  const updateFields = useCallback(
+    (key: string, text: string) => change({ type: 'text', key, text }),
+    [],
+  );
+  const deletePhoto = useCallback((index: number) => change({ type: 'photoDeleted', index }), []);
+  const submit = useCallback(() => void latest.current.submission.submit(), []);
+  const keep = useCallback(() => void latest.current.submission.keep(), []);
 
+  const header = useMemo(
+    () => ({ title: 'Open Case', navigation, refresh }),
+    [navigation, refresh],
+  );
+  const actions = useMemo(
+    () => ({ onValueChange, updateFields, deletePhoto, submit, keep }),
+    [onValueChange, updateFields, deletePhoto, submit, keep],
+  );
+  // The frame keeps its settings and its one child from key to key, so a key skips it; the form
+  // below reads the entries from the context.
+  const body = useMemo(() => <CaseFormBody actions={actions} />, [actions]);
+  const shown = useMemo(
+    () => ({ form, sendWhenOnline: offline || submission.unconfirmed }),
+    [form, offline, submission.unconfirmed],
+  );
+
+  return (
+    <ShownForm.Provider value={shown}>
+      <Frame
+        testID="add-case"
+        header={header}
+        loading={loading || submission.sending}
+        progress={uploading}
+        // The form ends above the bottom bar and keeps the focused field in view.
+        scroll={SCROLL}
+      >
+        {body}
+      </Frame>
+    </ShownForm.Provider>
+  );
+}
+
+const Frame = memo(ScreenFrame);
+
+/** What the form shows: the entries, and whether "Send When Online" is offered. */
+const ShownForm = createContext<{ form: DraftedForm; sendWhenOnline: boolean } | undefined>(
+  undefined,
+);
+
+interface CaseFormActions {
+  onValueChange: (value: string, kind: PickerKind) => void;
+  updateFields: (key: string, text: string) => void;
+  deletePhoto: (index: number) => void;
+  submit: () => void;
+  keep: () => void;
+}
+
+function CaseFormBody({ actions }: { actions: CaseFormActions }) {
+  const shown = useContext(ShownForm);
+  if (!shown) return null;
+  const { form, sendWhenOnline } = shown;
+  const { onValueChange, updateFields } = actions;
   const pickerRow = (
     kind: PickerKind,
     icon: string,
@@ -111,29 +189,16 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   );
 
   return (
-    <ScreenFrame
-      testID="add-case"
-      header={{ title: 'Open Case', navigation, refresh }}
-      loading={loading || submission.sending}
-      progress={uploading}
-      // The form ends above the bottom bar and keeps the focused field in view.
-      scroll={{
-        contentContainerStyle: styles.body,
-        endPadding: BODY_PADDING,
-        keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
-        testID: 'add-case-scroll',
-      }}
-    >
+    <>
       {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
       {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
       {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}
       {form.showCustomer ? (
-        <View testID="customer-block">
-          <Text style={styles.heading}>Customer Details</Text>
-          <CustomerInfoRow icon="account" title="Name" value={form.customerName} />
-          <CustomerInfoRow icon="phone" title="Mobile" value={form.customerMobile} />
-          <CustomerInfoRow icon="map-marker" title="Address" value={form.customerAddress} />
-        </View>
+        <CustomerBlock
+          name={form.customerName}
+          mobile={form.customerMobile}
+          address={form.customerAddress}
+        />
       ) : null}
       <InputField
         iconName="tooltip-text"
@@ -164,17 +229,36 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
       />
       {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
       {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}
-      <PhotoList
-        photos={form.photo}
-        onDelete={(index) => change({ type: 'photoDeleted', index })}
-      />
-      <ActionButton title="Submit Case" onPress={() => void submission.submit()} />
-      {offline || submission.unconfirmed ? (
-        <ActionButton title="Send When Online" onPress={() => void submission.keep()} />
-      ) : null}
-    </ScreenFrame>
+      <PhotoList photos={form.photo} onDelete={actions.deletePhoto} />
+      <SendButtons submit={actions.submit} keep={sendWhenOnline ? actions.keep : undefined} />
+    </>
   );
 }
+
+const CustomerBlock = memo(function CustomerBlock(props: {
+  name: string;
+  mobile: string;
+  address: string;
+}) {
+  return (
+    <View testID="customer-block">
+      <Text style={styles.heading}>Customer Details</Text>
+      <CustomerInfoRow icon="account" title="Name" value={props.name} />
+      <CustomerInfoRow icon="phone" title="Mobile" value={props.mobile} />
+      <CustomerInfoRow icon="map-marker" title="Address" value={props.address} />
+    </View>
+  );
+});
+
+/** "Submit Case", and "Send When Online" when `keep` is given. */
+const SendButtons = memo(function SendButtons(props: { submit: () => void; keep?: () => void }) {
+  return (
+    <>
+      <ActionButton title="Submit Case" onPress={props.submit} />
+      {props.keep ? <ActionButton title="Send When Online" onPress={props.keep} /> : null}
+    </>
+  );
+});
 
 // Kept above the keyboard below a focused field: "Submit Case" after the last one.
 const KEEP_IN_VIEW_BELOW_FIELD = 80;
@@ -191,3 +275,10 @@ const styles = StyleSheet.create({
     marginLeft: spacing.xlarge,
   },
 });
+
+const SCROLL = {
+  contentContainerStyle: styles.body,
+  endPadding: BODY_PADDING,
+  keepInViewBelowField: KEEP_IN_VIEW_BELOW_FIELD,
+  testID: 'add-case-scroll',
+};

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -11,7 +12,11 @@ export interface CustomerInfoRowProps {
 }
 
 /** One line of the customer block. The mobile number dials when pressed. */
-export function CustomerInfoRow({ icon, title, value }: CustomerInfoRowProps) {
+export const CustomerInfoRow = memo(function CustomerInfoRow({
+  icon,
+  title,
+  value,
+}: CustomerInfoRowProps) {
   const text = (
     <Text style={styles.value} numberOfLines={4} testID={`customer-${title.toLowerCase()}`}>
       {value}
@@ -35,7 +40,7 @@ export function CustomerInfoRow({ icon, title, value }: CustomerInfoRowProps) {
       )}
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xlarge },

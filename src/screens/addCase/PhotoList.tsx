@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 
 import { Icon } from '../../components/Icon';
@@ -11,7 +12,7 @@ export interface PhotoListProps {
 }
 
 /** One frame per attached photo, each with a delete button in its corner. Nothing when empty. */
-export function PhotoList({ photos, onDelete }: PhotoListProps) {
+export const PhotoList = memo(function PhotoList({ photos, onDelete }: PhotoListProps) {
   if (photos.length === 0) return null;
   return (
     <View style={styles.list} testID="photo-list">
@@ -37,7 +38,7 @@ export function PhotoList({ photos, onDelete }: PhotoListProps) {
       ))}
     </View>
   );
-}
+});
 
 const GLYPH = 28;
 const GLYPH_INSET = 4;

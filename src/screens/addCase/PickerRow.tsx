@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
@@ -18,7 +19,14 @@ export interface PickerRowProps {
 }
 
 /** A glyph beside a drop-down list; the entry whose value equals `selected` is shown. */
-export function PickerRow({ icon, kind, choices, selected, onValueChange, label }: PickerRowProps) {
+export const PickerRow = memo(function PickerRow({
+  icon,
+  kind,
+  choices,
+  selected,
+  onValueChange,
+  label,
+}: PickerRowProps) {
   const height = grownHeight(50, CHOICE_FONT, useFontScale());
   return (
     <View style={styles.row}>
@@ -36,7 +44,7 @@ export function PickerRow({ icon, kind, choices, selected, onValueChange, label 
       </Picker>
     </View>
   );
-}
+});
 
 /** The drop-down's own text size (the platform's default). */
 const CHOICE_FONT = textSize.field;

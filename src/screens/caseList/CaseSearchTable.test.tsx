@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 
 import type { CaseRecord } from '../../services/records';
 import { CaseSearchTable } from './CaseSearchTable';
@@ -20,16 +20,19 @@ const rows = () =>
   );
 const countLine = () => screen.queryByTestId('case-search-count')?.props.children;
 
-async function search(text: string) {
+/** Types `text` and waits for the count line it leads to (none for a blank query). */
+async function search(text: string, line?: string) {
   await fireEvent.changeText(screen.getByLabelText('Search Cases'), text);
+  await waitFor(() => expect(countLine()).toBe(line));
 }
 
 describe('CaseSearchTable', () => {
   const onView = jest.fn();
 
+  let rerender: (element: React.ReactElement) => Promise<void>;
   beforeEach(async () => {
     onView.mockClear();
-    await render(<CaseSearchTable records={RECORDS} onView={onView} />);
+    ({ rerender } = await render(<CaseSearchTable records={RECORDS} onView={onView} />));
   });
 
   it('shows every row and no count line before a search', () => {
@@ -50,23 +53,44 @@ describe('CaseSearchTable', () => {
     ],
     ['nothing that matches', 'zzz', [], 'No case matches'],
   ])('filters by %s', async (_why, query, shown, line) => {
-    await search(query);
+    await search(query, line);
     expect(rows()).toEqual(shown);
-    expect(countLine()).toBe(line);
     if (!shown.length) expect(screen.getByText('No Record Found')).toBeTruthy();
   });
 
   it('opens the case of a filtered row by its own serial number', async () => {
-    await search('maintenance');
+    await search('maintenance', '1 of 4 cases');
     await fireEvent.press(screen.getByLabelText('View case 3'));
     expect(onView).toHaveBeenCalledWith(RECORDS[2]);
   });
 
   it('shows every row again once the field is cleared', async () => {
-    await search('repair');
+    await search('repair', '2 of 4 cases');
     expect(rows()).toHaveLength(2);
     await search('  ');
     expect(rows()).toHaveLength(4);
-    expect(countLine()).toBeUndefined();
+  });
+
+  it('shows the rows of the last key when keys come faster than the search', async () => {
+    const field = screen.getByLabelText('Search Cases');
+    // Each key narrows the one before, then the last one widens again.
+    for (const text of ['r', 're', 'rep', 'repa', 'm', 'ma'])
+      await fireEvent.changeText(field, text);
+    await waitFor(() => expect(countLine()).toBe('1 of 4 cases'));
+    expect(rows()).toEqual([['3', 'VLT-4402']]);
+  });
+
+  it('searches a new list again, its rows by their new serial numbers', async () => {
+    await search('repair', '2 of 4 cases');
+    const fresh = [RECORDS[3], { id: 5, job_id: 'AQS-2105', job_type: 'Repair' }, RECORDS[0]];
+    await rerender(<CaseSearchTable records={fresh} onView={onView} />);
+    // At once, not a moment later: serials of the old list would name other cases.
+    expect(rows()).toEqual([
+      ['1', 'FRL-3303'],
+      ['2', 'AQS-2105'],
+    ]);
+    expect(countLine()).toBe('2 of 3 cases');
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    expect(countLine()).toBe('2 of 3 cases');
   });
 });

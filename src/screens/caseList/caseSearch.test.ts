@@ -1,5 +1,14 @@
 import type { CaseRecord } from '../../services/records';
-import { folded, matchLine, matchingSerials, searchIndex } from './caseSearch';
+import {
+  folded,
+  matchLine,
+  matchingSerials,
+  matchingSerialsInSlices,
+  narrows,
+  searchIndex,
+  searchIndexInSlices,
+  SLICE_MS,
+} from './caseSearch';
 
 const CASES: CaseRecord[] = [
   {
@@ -69,6 +78,67 @@ describe('matchingSerials', () => {
   it('keeps serial numbers from the whole list', () => {
     // The third case matches alone and stays number 3.
     expect(matchingSerials(index, 'maintenance')).toEqual([3]);
+  });
+});
+
+describe('matchingSerials among earlier matches', () => {
+  it('looks only at the serials given, and keeps them', () => {
+    expect(matchingSerials(index, '2026-12-24', [1, 3])).toEqual([3]);
+    expect(matchingSerials(index, 'repair', [])).toEqual([]);
+  });
+});
+
+describe('narrows', () => {
+  it.each([
+    ['a longer word', 'rep', 'repair', true],
+    ['a word added', 'repair', 'repair 2026', true],
+    ['words in another order', 'zoe yearly', 'yearly zoe', true],
+    ['in another case, accents', 'JOSÉ', 'jose alvarez', true],
+    ['a word taken away', 'repair 2026', 'repair', false],
+    ['a word changed', 'repair', 'repaint', false],
+    ['from a blank query', '', 'repair', false],
+    ['to a blank query', 'repair', '  ', false],
+  ])('%s: %j → %j', (_why, before, query, expected) => {
+    expect(narrows(before, query)).toBe(expected);
+  });
+});
+
+/** A list big enough that a search takes several slices. */
+const many: CaseRecord[] = Array.from({ length: 20_000 }, (_, i) => ({
+  id: i,
+  job_id: `JOB-${i}`,
+  customer_name: i % 7 ? 'Ana' : 'Émile',
+}));
+
+describe('searches in slices', () => {
+  const slow = Date.now;
+  afterEach(() => {
+    Date.now = slow;
+  });
+  // Every read of the clock is a slice later, so each check point makes a break.
+  const everyCheckABreak = () => {
+    let at = 0;
+    Date.now = () => (at += SLICE_MS);
+  };
+
+  it('finds what a search at once finds, with breaks on the way', async () => {
+    everyCheckABreak();
+    const texts = await searchIndexInSlices(many, () => false);
+    expect(texts).toEqual(searchIndex(many));
+    const all = matchingSerials(texts!, 'emile');
+    expect(await matchingSerialsInSlices(texts!, 'emile', undefined, () => false)).toEqual(all);
+    expect(await matchingSerialsInSlices(texts!, 'job-7', all, () => false)).toEqual(
+      matchingSerials(texts!, 'job-7 emile'),
+    );
+  });
+
+  it('gives nothing once a newer search has made it stale', async () => {
+    everyCheckABreak();
+    let stale = false;
+    const found = matchingSerialsInSlices(searchIndex(many), 'ana', undefined, () => stale);
+    stale = true;
+    expect(await found).toBeUndefined();
+    expect(await searchIndexInSlices(many, () => true)).toBeUndefined();
   });
 });
 
