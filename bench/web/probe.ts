@@ -12,6 +12,8 @@ export interface ProbeState {
   recording: boolean;
   pointerDowns: number[];
   keyDowns: number[];
+  /** Event Timing of key presses: from the keydown to the next paint after its handlers. */
+  keyPaints: { start: number; duration: number }[];
 }
 
 export function installProbe(): void {
@@ -23,6 +25,7 @@ export function installProbe(): void {
     recording: false,
     pointerDowns: [],
     keyDowns: [],
+    keyPaints: [],
   };
   (window as unknown as { __bench: ProbeState }).__bench = state;
   try {
@@ -32,6 +35,16 @@ export function installProbe(): void {
     }).observe({ type: 'longtask', buffered: true });
   } catch {
     // No long-task timing in this browser.
+  }
+  try {
+    // The smallest threshold the browser takes; a key painted sooner gives no entry.
+    new PerformanceObserver((list) => {
+      for (const e of list.getEntries())
+        if (e.name === 'keydown')
+          state.keyPaints.push({ start: e.startTime, duration: e.duration });
+    }).observe({ type: 'event', durationThreshold: 16, buffered: true } as PerformanceObserverInit);
+  } catch {
+    // No Event Timing in this browser.
   }
   document.addEventListener('pointerdown', (e) => state.pointerDowns.push(e.timeStamp), true);
   document.addEventListener('keydown', (e) => state.keyDowns.push(e.timeStamp), true);

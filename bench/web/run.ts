@@ -234,9 +234,14 @@ function flings(page: Page): Promise<number> {
   );
 }
 
+/** Event Timing's threshold: a key with no entry was painted within this. */
+const KEY_PAINT_THRESHOLD = 16;
+
 /**
- * Types `text` into the field one key at a time. Per key: keydown → the first frame showing the
- * field's new value, and, when `settled` is given, keydown → the first frame where it holds.
+ * Types `text` into the field one key at a time. Per key: keydown → the next paint after its
+ * handlers (Event Timing), keydown → the first frame in which a poll of the page finds the field's
+ * new value (it waits for the page's scripts and two round trips, so it is the later), and,
+ * when `settled` is given, keydown → the first frame where it holds.
  */
 async function typeTimed(
   page: Page,
@@ -244,9 +249,10 @@ async function typeTimed(
   text: string,
   /** An element whose text changes once the key has had its effect. */
   settledBy?: string,
-): Promise<{ echo: number[]; settle: number[] }> {
+): Promise<{ painted: number[]; echo: number[]; settle: number[] }> {
   const echo: number[] = [];
   const settle: number[] = [];
+  const downs: number[] = [];
   const field = page.locator(selector).first();
   await field.click();
   for (let i = 0; i < text.length; i++) {
@@ -265,6 +271,7 @@ async function typeTimed(
       JSON.stringify({ selector, value: text.slice(0, i + 1) }),
     );
     const down = (await state(page)).keyDowns[before];
+    downs.push(down);
     echo.push(shownAt - down);
     if (settledBy) {
       const doneAt = await frameWhen(
@@ -279,7 +286,13 @@ async function typeTimed(
       settle.push(doneAt - down);
     }
   }
-  return { echo, settle };
+  // Event Timing entries come a frame or two after their paint.
+  await page.waitForTimeout(500);
+  const { keyPaints } = await state(page);
+  const painted = downs.map(
+    (down) => keyPaints.find((k) => Math.abs(k.start - down) < 1)?.duration ?? KEY_PAINT_THRESHOLD,
+  );
+  return { painted, echo, settle };
 }
 
 async function recorded<T>(page: Page, run: () => Promise<T>) {
@@ -410,6 +423,7 @@ async function measure(
       if (cpuProfile) await cdp.send('Profiler.start');
       const typed = await typeTimed(page, SEARCH, '4321', COUNT_LINE);
       await saveProfile('search-typing');
+      f['search: keydown → painted p95 (ms)'] = percentile(typed.painted, 95);
       f['search: keydown → shown p95 (ms)'] = percentile(typed.echo, 95);
       f['search: keydown → rows p95 (ms)'] = percentile(typed.settle, 95);
     }
@@ -439,6 +453,7 @@ async function measure(
       if (cpuProfile) await cdp.send('Profiler.start');
       const described = await typeTimed(page, DESCRIPTION, 'Cleaned the filter');
       await saveProfile('description-typing');
+      f['Description: keydown → painted p95 (ms)'] = percentile(described.painted, 95);
       f['Description: keydown → shown p95 (ms)'] = percentile(described.echo, 95);
     } catch (error) {
       f['Description: keydown → shown p95 (ms)'] =
