@@ -78,6 +78,9 @@ describe('CaseTable', () => {
         expect(flat(`case-row-${index + 1}`).top).toBe(index * ROW_HEIGHT);
       const drawn = screen.queryAllByTestId(/^case-row-/);
       expect(drawn.length).toBeLessThan(100);
+      // In the table's order, as the tab order and a screen reader take them.
+      const serials = drawn.map((row) => Number(String(row.props.testID).slice(9)));
+      expect(serials).toEqual([...serials].sort((a, b) => a - b));
       // Each case is drawn once.
       expect(new Set(drawn.map((row) => row.props.testID)).size).toBe(drawn.length);
     }
@@ -157,7 +160,8 @@ describe('CaseTable', () => {
 });
 
 describe('CaseTable at the system font scale', () => {
-  afterEach(() => setFontScale(1));
+  // The table is still shown here: it follows the change.
+  afterEach(() => act(() => setFontScale(1)));
 
   // The rows' text grows by its extra line height; padding and the 48-unit eye button stay.
   it.each([

@@ -28,7 +28,7 @@ import type { CaseRecord } from '../services/records';
 import { colors, spacing, themeColor } from '../theme';
 import { shownText } from './shownText';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
-import { poolSize, slotRow, windowStart } from './caseWindow';
+import { poolSize, slotOf, windowStart } from './caseWindow';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
 const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
@@ -194,7 +194,8 @@ export const CaseTable = memo(function CaseTable({
         style={styles.list}
         contentContainerStyle={contentStyle}
         onScroll={onScroll}
-        scrollEventThrottle={16}
+        // Every scroll event: a throttled one left out would leave its frame with the rows of the last.
+        scrollEventThrottle={1}
         onLayout={onLayout}
         testID="case-table"
       >
@@ -271,14 +272,14 @@ const CaseRows = memo(function CaseRows({
   }, [scrolledRef]);
 
   const rows: ReactElement[] = [];
-  for (let slot = 0; slot < pool; slot++) {
-    // Each slot keeps its row; it shows the one case of the window that falls to it.
-    const index = slotRow(slot, start, pool);
-    if (index >= shown.length) continue;
+  const end = Math.min(shown.length, start + pool);
+  // In the table's order, so the tab order and a screen reader follow the rows; each case keeps
+  // the slot of its position, so a row that leaves the window hands its slot to one coming in.
+  for (let index = start; index < end; index++) {
     const serial = shown[index];
     rows.push(
       <CaseRow
-        key={slot}
+        key={slotOf(index, pool)}
         record={records[serial - 1]}
         serial={serial}
         onView={onView}

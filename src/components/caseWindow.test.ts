@@ -1,4 +1,4 @@
-import { AHEAD, BEHIND, poolSize, slotRow, windowStart } from './caseWindow';
+import { AHEAD, BEHIND, poolSize, slotOf, windowStart } from './caseWindow';
 
 const H = 48;
 
@@ -25,18 +25,18 @@ describe('the window of drawn rows', () => {
     expect(poolSize(720, H)).toBe(15 + 1 + AHEAD + BEHIND);
   });
 
-  it.each([0, 1, 37, 9950])('from row %p the slots show each row of the window once', (start) => {
-    const pool = 50;
-    const rows = Array.from({ length: pool }, (_, slot) => slotRow(slot, start, pool));
-    expect([...rows].sort((a, b) => a - b)).toEqual(
-      Array.from({ length: pool }, (_, i) => start + i),
-    );
+  const slots = (start: number, pool: number) =>
+    Array.from({ length: pool }, (_, i) => slotOf(start + i, pool));
+
+  it.each([0, 1, 37, 9950])('from row %p the rows of the window have a slot each', (start) => {
+    expect(new Set(slots(start, 50)).size).toBe(50);
   });
 
   it('moving the window by k rows gives new cases to k slots only', () => {
     const pool = 50;
-    const before = Array.from({ length: pool }, (_, slot) => slotRow(slot, 100, pool));
-    const after = Array.from({ length: pool }, (_, slot) => slotRow(slot, 107, pool));
-    expect(before.filter((row, slot) => after[slot] !== row)).toHaveLength(7);
+    const before = new Map(slots(100, pool).map((slot, i) => [slot, 100 + i]));
+    const after = new Map(slots(107, pool).map((slot, i) => [slot, 107 + i]));
+    const changed = [...after].filter(([slot, row]) => before.get(slot) !== row);
+    expect(changed.map(([, row]) => row)).toEqual([150, 151, 152, 153, 154, 155, 156]);
   });
 });

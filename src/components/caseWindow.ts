@@ -27,9 +27,10 @@ export function windowStart(
 }
 
 /**
- * The row (position in the table) that reused row `slot` shows for a window from `start`. A slot
- * keeps its row while the window moves: only the slots whose rows left the window change.
+ * The reused row (of `pool`) that shows the row at `index` of the table. The rows of a window
+ * of `pool` rows all have slots of their own; when the window moves, a row that leaves it hands
+ * its slot to the one coming in, and every other row keeps its slot.
  */
-export function slotRow(slot: number, start: number, pool: number): number {
-  return start + ((((slot - start) % pool) + pool) % pool);
+export function slotOf(index: number, pool: number): number {
+  return index % pool;
 }
