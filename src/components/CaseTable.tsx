@@ -150,8 +150,8 @@ export interface CaseTableProps {
 /**
  * The whole case list as a scrolling table under its header. Rows have one fixed height, so a row's
  * place is known without drawing it: a fixed pool of rows covers the screen and a little more, and
- * as the table scrolls the rows that leave are moved and given the cases that come in. A fling or a
- * jump to the end by the scroll bar only changes the texts of a few rows.
+ * as the table scrolls the rows that leave are moved and given the cases that come in. A frame of a
+ * fling changes the texts of a few rows; a jump to the end by the scroll bar, those of one pool.
  */
 // Drawn again only when its own settings change, not each time its screen draws (a key typed).
 export const CaseTable = memo(function CaseTable({
@@ -188,7 +188,7 @@ export const CaseTable = memo(function CaseTable({
 
   // The header stands above the list rather than in it: it never scrolls away anyway.
   return (
-    <View style={[styles.table, style]}>
+    <View style={style}>
       <CaseTableHeader rounded />
       <ScrollView
         style={styles.list}
@@ -227,7 +227,7 @@ interface CaseRowsProps {
   rowHeight: number;
   pool: number;
   onView: (record: CaseRecord) => void;
-  /** Where the table tells the rows it was scrolledRef to. */
+  /** Where the table tells the rows how far it was scrolled. */
   scrolledRef: RefObject<((y: number) => void) | undefined>;
 }
 
@@ -300,7 +300,6 @@ const CaseRows = memo(function CaseRows({
 });
 
 const styles = StyleSheet.create({
-  table: { overflow: 'hidden' },
   list: { flex: 1 },
   row: {
     flexDirection: 'row',
