@@ -29,13 +29,30 @@ export interface KeptGlance {
   savedAt: number;
 }
 
+/** What the last read ahead found, until a newer answer arrives. */
+let readAhead: { owner: string; kept?: KeptGlance } | undefined;
+
+// A list's glance is made once: the screens and the write of one answer share it.
+const glances = new WeakMap<readonly CaseRecord[], CaseGlance>();
+
+function glanceOf(cases: readonly CaseRecord[]): CaseGlance {
+  let glance = glances.get(cases);
+  if (!glance) glances.set(cases, (glance = caseGlance(cases)));
+  return glance;
+}
+
+const glanceOfList = ({ cases, savedAt }: KeptCases): KeptGlance => ({
+  glance: glanceOf(cases),
+  savedAt,
+});
+
 /**
  * Keeps `cases` as `owner`'s list, with its glance. A write that fails is logged; the app goes
  * on without it.
  */
 export async function keepCases(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
   try {
-    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(caseGlance(cases)) });
+    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(glanceOf(cases)) });
     return true;
   } catch (error) {
     log.error('keptCases', `not kept (${error instanceof Error ? error.name : 'error'})`);
@@ -63,7 +80,7 @@ export async function keptCases(owner: string): Promise<KeptCases | undefined> {
  */
 export async function keptGlance(owner: string): Promise<KeptGlance | undefined> {
   const arrived = arrivedFor(owner);
-  if (arrived) return { glance: caseGlance(arrived.cases), savedAt: arrived.savedAt };
+  if (arrived) return glanceOfList(arrived);
   try {
     const kept = await keptCaseLists.loadGlance(owner);
     const glance = kept && readKeptGlance(kept.glance);
@@ -72,7 +89,7 @@ export async function keptGlance(owner: string): Promise<KeptGlance | undefined>
     log.error('keptCases', `glance not read (${error instanceof Error ? error.name : 'error'})`);
   }
   const list = await keptCases(owner);
-  return list && { glance: caseGlance(list.cases), savedAt: list.savedAt };
+  return list && glanceOfList(list);
 }
 
 /**
@@ -90,16 +107,13 @@ export function readAheadKeptGlance(owner: string): void {
   );
 }
 
-/** What the last read ahead found, until a newer answer arrives. */
-let readAhead: { owner: string; kept?: KeptGlance } | undefined;
-
 /**
  * `owner`'s kept glance when it is in memory already (an answer just arrived, or it was read
  * ahead), so a screen can be drawn with it at once; undefined otherwise.
  */
 export function keptGlanceAtHand(owner: string): KeptGlance | undefined {
   const arrived = arrivedFor(owner);
-  if (arrived) return { glance: caseGlance(arrived.cases), savedAt: arrived.savedAt };
+  if (arrived) return glanceOfList(arrived);
   return readAhead?.owner === owner ? readAhead.kept : undefined;
 }
 

@@ -12,6 +12,7 @@ import {
 } from 'react';
 
 import type { CaseRecord } from '../../services/records';
+import { afterNextFrame } from '../../util/idle';
 import {
   matchingSerials,
   matchingSerialsInSlices,
@@ -37,8 +38,6 @@ export interface CaseFilter {
   /** The rows to show by serial number; undefined while no search is on (every row). */
   serials?: readonly number[];
 }
-
-const afterPaint = (run: () => void) => requestAnimationFrame(() => setTimeout(run, 0));
 
 export function useCaseFilter(records: readonly CaseRecord[]): CaseFilter {
   const [found, setFound] = useState<Found>();
@@ -77,7 +76,7 @@ export function useCaseFilter(records: readonly CaseRecord[]): CaseFilter {
         startTransition(() => setFound(undefined));
         return;
       }
-      afterPaint(() => {
+      afterNextFrame(() => {
         if (stale()) return;
         const list = latest.current;
         void (async () => {
