@@ -323,16 +323,37 @@ async function throttled(context: BrowserContext, page: Page, profile: Profile) 
   return cdp;
 }
 
-/** Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). */
+/** How long a technician takes at least to type his address and password. */
+const TYPING_MS = 2000;
+
+/**
+ * Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). The total is
+ * watched from inside the page, each frame, so that no script of Playwright's runs between the
+ * press and the figures (its injected script takes 70–100 ms to start on a slowed CPU).
+ */
 async function signInTimed(page: Page, demo: { email: string; password: string }, count: number) {
   await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
+  await page.waitForTimeout(TYPING_MS);
+  await page.evaluate((n: string) => {
+    (window as unknown as { __figuresShown: Promise<number> }).__figuresShown = new Promise<number>(
+      (resolve) => {
+        const look = () => {
+          const total = document.querySelector('[data-testid="total-cases"]');
+          if (
+            total?.textContent === n &&
+            total.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+          )
+            resolve(performance.now());
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      },
+    );
+  }, String(count));
   const signInAt = await press(page, 'text=LOGIN');
-  const figuresAt = await frameWhen(
-    page,
-    (n: string) =>
-      document.querySelector('[data-testid="total-cases"]')?.textContent === n && performance.now(),
-    String(count),
+  const figuresAt = await page.evaluate(
+    () => (window as unknown as { __figuresShown: Promise<number> }).__figuresShown,
   );
   return { signInAt, took: figuresAt - signInAt };
 }

@@ -78,6 +78,30 @@ describe('the top switch', () => {
   });
 });
 
+describe('the signed-in branch built while the login screen shows', () => {
+  it('asks and reads nothing, stays unseen, and is the very branch shown by the sign-in', async () => {
+    const app = await renderApp();
+    await advance(2000);
+    await act(async () => probes.navigation.Login.preload('Home'));
+    await advance(3000);
+    expect(app.current()).toBe('Login');
+    expect(probes.mounts.Dashboard).toBe(1);
+    expect(t.fakes.notificationPermission.calls).toEqual([]);
+    // The side menu's content (the technician's name, "Logout") waits until it shows.
+    expect(screen.queryByLabelText('Logout')).toBeNull();
+    expect(app.ref.canGoBack()).toBe(false);
+
+    t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+    await navigateFrom('Login', 'Home');
+    await advance(3000);
+    expect(app.current()).toBe('Dashboard');
+    expect(probes.mounts.Dashboard).toBe(1);
+    expect(routeNames(app.ref.getRootState())).not.toContain('Login');
+    expect(t.fakes.notificationPermission.calls).toEqual(['state', 'prepare', 'request']);
+    expect(screen.getByLabelText('Logout')).toBeTruthy();
+  });
+});
+
 describe('the signed-in drawer', () => {
   it.each([
     ['the dashboard: the home stack', 'Dashboard', ['Dashboard', 'CaseDetail']],

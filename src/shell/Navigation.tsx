@@ -14,6 +14,7 @@ import { useContext, useEffect, useMemo, type Ref } from 'react';
 import { useWindowDimensions } from 'react-native';
 import { useStore } from 'react-redux';
 
+import { useOnFirstFocus } from '../components/firstFocus';
 import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
 import { holdBrowserBack } from '../platform/browserHistory';
 import { dialogQueue } from '../platform/dialogQueue';
@@ -33,6 +34,7 @@ import type {
   DrawerParamList,
   HomeStackParamList,
   RootSwitchParamList,
+  SwitchScreenNavigation,
 } from './routes';
 import { createSwitchNavigator } from './switchNavigator';
 import { colors } from '../theme';
@@ -80,17 +82,16 @@ function CaseStackScreens() {
   );
 }
 
-function DrawerScreens() {
+function DrawerScreens({ navigation }: { navigation: SwitchScreenNavigation }) {
   // Follows the window: a tablet or a foldable may turn or unfold while the app runs.
   const { width } = useWindowDimensions();
   const screenOptions = useMemo(
     () => ({ ...drawerOptions, drawerStyle: { width: drawerWidthFor(width) } }),
     [width],
   );
-  // The signed-in branch: the technician is past the splash and the sign-in.
-  useEffect(() => {
-    void askNotificationPermissionOnce();
-  }, []);
+  // The signed-in branch, once on view (it is built while the login screen shows): the
+  // technician is past the splash and the sign-in.
+  useOnFirstFocus(navigation, () => void askNotificationPermissionOnce());
   return (
     <Drawer.Navigator
       initialRouteName="Home"

@@ -9,8 +9,8 @@ import {
   type StackRouterOptions,
   type TypedNavigator,
 } from '@react-navigation/native';
-import { StyleSheet, View } from 'react-native';
 
+import { SwitchScene } from './SwitchScene';
 import { SwitchRouter, type SwitchState } from './switchRouter';
 
 export type SwitchScreenOptions = object;
@@ -39,12 +39,16 @@ function SwitchNavigator({
     screenOptions,
     screenListeners,
   });
-  const route = state.routes[state.index];
-  // Keyed by the route key: a route shown again is a new key, so it is built afresh.
+  // Keyed by the route key: a route shown again is a new key, so it is built afresh. A warm route
+  // keeps its key when it is shown, so what was built beforehand is what shows.
   return render(
-    <View key={route.key} style={styles.scene}>
-      {descriptors[route.key].render()}
-    </View>,
+    <>
+      {state.routes.map((route, index) => (
+        <SwitchScene key={route.key} warm={index !== state.index}>
+          {descriptors[route.key].render()}
+        </SwitchScene>
+      ))}
+    </>,
   );
 }
 
@@ -63,7 +67,3 @@ export function createSwitchNavigator<const ParamList extends ParamListBase>(): 
 > {
   return createNavigatorFactory(SwitchNavigator)() as TypedNavigator<SwitchTypeBag<ParamList>>;
 }
-
-const styles = StyleSheet.create({
-  scene: { flex: 1 },
-});

@@ -1,5 +1,6 @@
 // The top switch's router: one route at a time. Going to another of its routes replaces the
-// shown one (so it unmounts with every screen in it); going back never crosses it.
+// shown one (so it unmounts with every screen in it); going back never crosses it. One other
+// route may be built beforehand, unseen ("warm"): going to it then shows that very route.
 import {
   StackRouter,
   type NavigationAction,
@@ -26,21 +27,42 @@ function onlyFocused(state: SwitchState): SwitchState {
   return { ...state, index: 0, routes: [state.routes[state.index]], preloadedRoutes: [] };
 }
 
+type SwitchRoute = SwitchState['routes'][number];
+
+/** The route built beforehand, behind the shown one. */
+function warmRoute(state: SwitchState): SwitchRoute | undefined {
+  return state.routes.find((_, i) => i !== state.index);
+}
+
+/** The shown route first, then the warm one. */
+function withWarm(state: SwitchState, warm: SwitchRoute | undefined): SwitchState {
+  const shown = state.routes[state.index];
+  return { ...state, index: 0, routes: warm ? [shown, warm] : [shown], preloadedRoutes: [] };
+}
+
+function initialParams(name: string, params: object | undefined, options: RouterConfigOptions) {
+  const initial = options.routeParamList[name];
+  return initial !== undefined || params !== undefined ? { ...initial, ...params } : undefined;
+}
+
 function withRoute(
   state: SwitchState,
   name: string,
   params: object | undefined,
   options: RouterConfigOptions,
 ): SwitchState {
-  const initial = options.routeParamList[name];
-  const merged =
-    initial !== undefined || params !== undefined ? { ...initial, ...params } : undefined;
   return {
     ...state,
     index: 0,
-    routes: [{ key: freshKey(name), name, params: merged }],
+    routes: [{ key: freshKey(name), name, params: initialParams(name, params, options) }],
     preloadedRoutes: [],
   };
+}
+
+/** Shows the warm route alone, under its own key, so what was built is what shows. */
+function showWarm(state: SwitchState, warm: SwitchRoute, params: object | undefined) {
+  const route = params !== undefined ? { ...warm, params: { ...warm.params, ...params } } : warm;
+  return { ...state, index: 0, routes: [route], preloadedRoutes: [] };
 }
 
 function targetName(action: NavigationAction): string | undefined {
@@ -99,7 +121,13 @@ export function SwitchRouter(
       return onlyFocused(stack.getStateForRouteNamesChange(state, options));
     },
 
+    getStateForRouteFocus(state, key) {
+      const warm = warmRoute(state);
+      return warm?.key === key ? showWarm(state, warm, undefined) : state;
+    },
+
     getStateForAction(state, action, options) {
+      const warm = warmRoute(state);
       switch (action.type) {
         case 'NAVIGATE':
         case 'NAVIGATE_DEPRECATED':
@@ -109,26 +137,36 @@ export function SwitchRouter(
           const name = targetName(action);
           if (name === undefined || !state.routeNames.includes(name)) return null;
           if (name !== state.routes[state.index].name) {
-            return withRoute(state, name, targetParams(action), options);
+            return warm?.name === name
+              ? showWarm(state, warm, targetParams(action))
+              : withRoute(state, name, targetParams(action), options);
           }
           // The shown route: let the stack logic update its params (and a nested screen).
-          const next = stack.getStateForAction(state, action, options);
-          return next === null ? null : onlyFocused(next as SwitchState);
+          const next = stack.getStateForAction(withWarm(state, undefined), action, options);
+          return next === null ? null : withWarm(onlyFocused(next as SwitchState), warm);
+        }
+        case 'PRELOAD': {
+          const name = targetName(action);
+          if (name === undefined || !state.routeNames.includes(name)) return null;
+          if (name === state.routes[state.index].name || warm?.name === name) return state;
+          const params = initialParams(name, targetParams(action), options);
+          return withWarm(state, { key: freshKey(name), name, params });
         }
         case 'GO_BACK':
         case 'POP':
         case 'POP_TO':
         case 'POP_TO_TOP':
-        case 'PRELOAD':
           return null;
         case 'RESET':
           return reset(state, action, options);
         default: {
           const next = stack.getStateForAction(state, action, options);
           if (next === null) return null;
-          return 'stale' in next && next.stale === false
-            ? onlyFocused(next as SwitchState)
-            : (next as PartialState<SwitchState>);
+          if (!('stale' in next) || next.stale !== false) return next as PartialState<SwitchState>;
+          // The warm route stays, with what the action changed in it (its params).
+          const shown = onlyFocused(next as SwitchState);
+          const kept = warm && next.routes.find((r) => r.key === warm.key);
+          return kept && kept.key !== shown.routes[0].key ? withWarm(shown, kept) : shown;
         }
       }
     },

@@ -1,8 +1,9 @@
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
+import { useOnFirstFocus } from '../../components/firstFocus';
 import { ScreenFrame, useBottomInset } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { readAttendanceList } from '../../services/answers';
@@ -39,16 +40,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const bottomInset = useBottomInset();
 
   // Start-up: when first shown. The screen may be built before, in the background.
-  const started = useRef(false);
-  useEffect(() => {
-    const start = () => {
-      if (started.current) return;
-      started.current = true;
-      refresh(dispatch);
-    };
-    if (navigation.isFocused()) start();
-    return navigation.addListener('focus', start);
-  }, [dispatch, navigation]);
+  useOnFirstFocus(navigation, () => refresh(dispatch));
 
   // The kept list at once, until an answer replaces it.
   const keptAt = useKeptCases(setCaseList);

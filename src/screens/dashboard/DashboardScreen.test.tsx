@@ -283,6 +283,26 @@ describe('the kept list', () => {
     expect(keptLine()).toBeUndefined();
   });
 
+  it('built before the sign-in, unseen: reads and asks nothing until it is first on view', async () => {
+    navigation.isFocused.mockReturnValue(false);
+    const loadGlance = jest.spyOn(fakes.keptLists, 'loadGlance');
+    const load = jest.spyOn(fakes.keptLists, 'load');
+    getCaseList.mockReturnValueOnce(new Promise(() => undefined));
+    await showOffline();
+    expect(screen.queryByTestId('total-cases')).toBeNull();
+    expect(loadGlance).not.toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+    expect(getCaseList).not.toHaveBeenCalled();
+    expect(updateFCM).not.toHaveBeenCalled();
+
+    const focus = navigation.addListener.mock.calls.find(([event]) => event === 'focus');
+    await act(async () => focus?.[1]());
+    await waitFor(() => expect(figures().total).toBe('7'));
+    expect(keptLine()).toBe('Updated 2024-03-14 18:05');
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(updateFCM).toHaveBeenCalledTimes(1));
+  });
+
   it('stays with its time when the request fails (no network)', async () => {
     await showOffline();
     expect(figures().total).toBe('7');

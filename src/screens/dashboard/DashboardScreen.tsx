@@ -4,6 +4,7 @@ import { useDispatch, useSelector } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
+import { useFirstShown } from '../../components/firstFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
@@ -35,6 +36,36 @@ async function updateFCMToken(dispatch: AppStore['dispatch']) {
 }
 
 export function DashboardScreen({ navigation }: DashboardScreenProps) {
+  const loading = useSelector((state: RootState) => state.app.loading);
+  const dispatch = useDispatch<AppStore['dispatch']>();
+  // The frame may be built before the sign-in, unseen; what it shows waits until it is on view.
+  const shown = useFirstShown(navigation);
+
+  const _onRefresh = () => {
+    dispatch(getCaseListRequest());
+  };
+
+  return (
+    <ScreenFrame
+      testID="dashboard"
+      header={{ title: 'Dashboard', navigation }}
+      loading={loading}
+      scroll={{
+        contentContainerStyle: styles.content,
+        endPadding: CONTENT_END,
+        // The busy overlay shows the request: the pull indicator never stays.
+        refreshControl: (
+          <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
+        ),
+        testID: 'dashboard-scroll',
+      }}
+    >
+      {shown ? <DashboardContent navigation={navigation} /> : null}
+    </ScreenFrame>
+  );
+}
+
+function DashboardContent({ navigation }: DashboardScreenProps) {
   // State: the figures and rows, copied from the last case list. Just after a sign-in the kept
   // glance is at hand, read while the sign-in was on its way: the first draw shows it.
   const signedInAs = useSelector((state: RootState) => signedInEmail(state.app.loginData));
@@ -42,7 +73,6 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const [figures, setFigures] = useState(() =>
     atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES,
   );
-  const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
 
   // Start-up: the case list, then the push token (its storage read ends later).
@@ -80,9 +110,6 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   );
 
   // Operations.
-  const _onRefresh = () => {
-    dispatch(getCaseListRequest());
-  };
   const openCase = (item: CaseRecord) => navigation.navigate('CaseDetail', { item });
 
   // Layout.
@@ -90,20 +117,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const keys = useMemo(() => caseKeys(caseList), [caseList]);
   const rowHeight = caseRowHeight(useFontScale());
   return (
-    <ScreenFrame
-      testID="dashboard"
-      header={{ title: 'Dashboard', navigation }}
-      loading={loading}
-      scroll={{
-        contentContainerStyle: styles.content,
-        endPadding: CONTENT_END,
-        // The busy overlay shows the request: the pull indicator never stays.
-        refreshControl: (
-          <RefreshControl refreshing={false} onRefresh={_onRefresh} title="Loading..." />
-        ),
-        testID: 'dashboard-scroll',
-      }}
-    >
+    <>
       <KeptListTime at={keptAt} />
       <SummaryCard
         glyph="account-group-outline"
@@ -150,7 +164,7 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
           <Text style={styles.viewMoreText}>View more...</Text>
         </Pressable>
       ) : null}
-    </ScreenFrame>
+    </>
   );
 }
 

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
@@ -227,5 +227,15 @@ describe('the fixed texts', () => {
       fontWeight: 'bold',
       color: expect.stringMatching(/^(#000|#000000|black)$/),
     });
+  });
+});
+
+describe('the signed-in branch', () => {
+  it('is built in the background once the screen is idle, and shown by the sign-in', async () => {
+    await waitFor(() => expect(navigation.preload).toHaveBeenCalledWith('Home'));
+    expect(navigation.preload).toHaveBeenCalledTimes(1);
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    await signIn({ statusCode: 200, data: { token: 'bearer-9', user: USER } });
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
   });
 });

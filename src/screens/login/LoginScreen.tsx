@@ -1,4 +1,4 @@
-import { useRef, useState } from 'react';
+import { startTransition, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, type TextInputInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -14,6 +14,7 @@ import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { colors, spacing, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
+import { whenIdle } from '../../util/idle';
 import { SOME_ERROR } from '../../util/messages';
 import { readLoginReply } from './loginReply';
 import { saveSignIn } from './saveSignIn';
@@ -32,6 +33,9 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
   const passwordField = useRef<TextInputInstance>(null);
+
+  // The signed-in branch is built while the technician types, unseen, so that it shows at once.
+  useEffect(() => whenIdle(() => startTransition(() => navigation.preload('Home'))), [navigation]);
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
   useFieldChange(

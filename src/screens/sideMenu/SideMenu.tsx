@@ -1,9 +1,10 @@
 // The drawer panel: greeting, the four branches, the mark of the last pressed one, and sign-out.
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
-import { CommonActions } from '@react-navigation/native';
+import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { useFirstShown } from '../../components/firstFocus';
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
@@ -42,7 +43,9 @@ const userImage = require('../../../assets/images/userImage.png');
  */
 export function SideMenu(props: DrawerContentComponentProps) {
   const [due, setDue] = useState(false);
-  useEffect(() => whenIdle(() => setDue(true)), []);
+  // The branch may be built before the sign-in: nothing of the technician's is read until it shows.
+  const shown = useFirstShown(useNavigation());
+  useEffect(() => (shown ? whenIdle(() => setDue(true)) : undefined), [shown]);
   const open = useDrawerStatus() === 'open';
   if (open && !due) setDue(true);
   return due || open ? <MenuPanel {...props} /> : <View style={styles.panel} />;
