@@ -6,7 +6,7 @@
 //
 // BENCH_SIZES=1000,10000 picks the case counts; BENCH_RUNS=5 gives each figure's median of 5 runs; BENCH_PROFILES=P0,P1 picks profiles by name;
 // BENCH_DIST=dir with BENCH_PORT=port reuses a web build made for that port; BENCH_OUT=file.json
-// also writes the figures as JSON; BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
+// also writes the figures as JSON (the medians, and every run's); BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
 // of opening the list, of the flings and of the typing (search, Description) per column there
 // (open them in Chromium's DevTools, or summarise them with
 // `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
@@ -162,6 +162,41 @@ async function frameWhen(
   return (await handle.jsonValue()) as number;
 }
 
+/**
+ * Starts watching, each frame and from inside the page, for `test` to hold; gives a function that
+ * waits for the performance.now() of that frame. Set up before the action it times, so that no
+ * script of Playwright's runs in between (on a slowed CPU its polls and round trips come late,
+ * after the frame they would time).
+ */
+async function watch(
+  page: Page,
+  test: (arg: string) => boolean,
+  arg = '',
+): Promise<() => Promise<number>> {
+  const id = await page.evaluate(
+    ({ source, arg, limit }) => {
+      const w = window as unknown as { __watches?: Promise<number>[] };
+      const holds = new Function('arg', `return (${source})(arg);`) as (arg: string) => boolean;
+      const watches = (w.__watches ??= []);
+      const began = performance.now();
+      watches.push(
+        new Promise<number>((resolve, reject) => {
+          const look = () => {
+            if (holds(arg)) resolve(performance.now());
+            else if (performance.now() - began > limit) reject(new Error('timed out watching'));
+            else requestAnimationFrame(look);
+          };
+          requestAnimationFrame(look);
+        }),
+      );
+      return watches.length - 1;
+    },
+    { source: test.toString(), arg, limit: LIMIT_MS },
+  );
+  return () =>
+    page.evaluate((i) => (window as unknown as { __watches: Promise<number>[] }).__watches[i], id);
+}
+
 /** Presses the element and gives performance.now() of the pointer going down. */
 async function press(page: Page, selector: string): Promise<number> {
   const before = (await state(page)).pointerDowns.length;
@@ -239,9 +274,9 @@ const KEY_PAINT_THRESHOLD = 16;
 
 /**
  * Types `text` into the field one key at a time. Per key: keydown → the next paint after its
- * handlers (Event Timing), keydown → the first frame in which a poll of the page finds the field's
- * new value (it waits for the page's scripts and two round trips, so it is the later), and,
- * when `settled` is given, keydown → the first frame where it holds.
+ * handlers (Event Timing), keydown → the start of the first frame whose page holds the field's
+ * new value (painted at that frame's end), and, when `settledBy` is given, keydown → the first
+ * frame where that element's text has changed.
  */
 async function typeTimed(
   page: Page,
@@ -260,31 +295,32 @@ async function typeTimed(
     const was = settledBy
       ? await page.evaluate((s) => document.querySelector(s)?.textContent ?? null, settledBy)
       : null;
-    await page.keyboard.press(text[i]);
-    const shownAt = await frameWhen(
+    const shown = await watch(
       page,
       (arg: string) => {
         const { selector, value } = JSON.parse(arg) as { selector: string; value: string };
         const input = document.querySelector(selector) as HTMLInputElement | null;
-        return !!input && input.value.endsWith(value) && performance.now();
+        return !!input && input.value.endsWith(value);
       },
       JSON.stringify({ selector, value: text.slice(0, i + 1) }),
     );
+    const settled = settledBy
+      ? await watch(
+          page,
+          (arg: string) => {
+            const { selector, was } = JSON.parse(arg) as { selector: string; was: string | null };
+            const now = document.querySelector(selector)?.textContent ?? null;
+            return now !== null && now !== was;
+          },
+          JSON.stringify({ selector: settledBy, was }),
+        )
+      : undefined;
+    await page.keyboard.press(text[i]);
+    const shownAt = await shown();
     const down = (await state(page)).keyDowns[before];
     downs.push(down);
     echo.push(shownAt - down);
-    if (settledBy) {
-      const doneAt = await frameWhen(
-        page,
-        (arg: string) => {
-          const { selector, was } = JSON.parse(arg) as { selector: string; was: string | null };
-          const now = document.querySelector(selector)?.textContent ?? null;
-          return now !== null && now !== was && performance.now();
-        },
-        JSON.stringify({ selector: settledBy, was }),
-      );
-      settle.push(doneAt - down);
-    }
+    if (settled) settle.push((await settled()) - down);
   }
   // Event Timing entries come a frame or two after their paint.
   await page.waitForTimeout(500);
@@ -326,35 +362,24 @@ async function throttled(context: BrowserContext, page: Page, profile: Profile) 
 /** How long a technician takes at least to type his address and password. */
 const TYPING_MS = 2000;
 
-/**
- * Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). The total is
- * watched from inside the page, each frame, so that no script of Playwright's runs between the
- * press and the figures (its injected script takes 70–100 ms to start on a slowed CPU).
- */
+/** Signs in on the page's login form; gives LOGIN → the dashboard's total shown (ms). */
 async function signInTimed(page: Page, demo: { email: string; password: string }, count: number) {
   await page.getByLabel('Email Address', { exact: true }).fill(demo.email);
   await page.getByLabel('Password', { exact: true }).fill(demo.password);
   await page.waitForTimeout(TYPING_MS);
-  await page.evaluate((n: string) => {
-    (window as unknown as { __figuresShown: Promise<number> }).__figuresShown = new Promise<number>(
-      (resolve) => {
-        const look = () => {
-          const total = document.querySelector('[data-testid="total-cases"]');
-          if (
-            total?.textContent === n &&
-            total.checkVisibility({ opacityProperty: true, visibilityProperty: true })
-          )
-            resolve(performance.now());
-          else requestAnimationFrame(look);
-        };
-        requestAnimationFrame(look);
-      },
-    );
-  }, String(count));
-  const signInAt = await press(page, 'text=LOGIN');
-  const figuresAt = await page.evaluate(
-    () => (window as unknown as { __figuresShown: Promise<number> }).__figuresShown,
+  const figures = await watch(
+    page,
+    (n: string) => {
+      const total = document.querySelector('[data-testid="total-cases"]');
+      return (
+        total?.textContent === n &&
+        total.checkVisibility({ opacityProperty: true, visibilityProperty: true })
+      );
+    },
+    String(count),
   );
+  const signInAt = await press(page, 'text=LOGIN');
+  const figuresAt = await figures();
   return { signInAt, took: figuresAt - signInAt };
 }
 
@@ -408,20 +433,16 @@ async function measure(
 
     await page.waitForLoadState('networkidle');
     if (cpuProfile) await cdp.send('Profiler.start');
-    const openAt = await press(page, '[data-testid="view-more"]');
     // On view, not only in the page: the case branch may have been built in the background.
-    const rowsAt = await frameWhen(page, () => {
+    const rows = await watch(page, () => {
       const row = document.querySelector('[data-testid="case-list"] [data-testid="case-row-1"]');
       const box = row?.getBoundingClientRect();
       return (
-        !!row &&
-        !!box &&
-        row.checkVisibility() &&
-        box.bottom > 0 &&
-        box.top < window.innerHeight &&
-        performance.now()
+        !!row && !!box && row.checkVisibility() && box.bottom > 0 && box.top < window.innerHeight
       );
     });
+    const openAt = await press(page, '[data-testid="view-more"]');
+    const rowsAt = await rows();
     f['open list → first rows (ms)'] = rowsAt - openAt;
     await saveProfile('open-list');
     await page.waitForLoadState('networkidle');
@@ -559,6 +580,8 @@ async function main(): Promise<void> {
   });
   const columns: string[] = [];
   const results: Figures[] = [];
+  /** Every run's figures, per column: the spread behind each median. */
+  const everyRun: Figures[][] = [];
   try {
     for (const count of sizes) {
       const seeded = await seededDataDir(count);
@@ -577,6 +600,7 @@ async function main(): Promise<void> {
           for (let run = 0; run < RUNS; run++)
             runs.push(await measure(browser, server.url, seeded.demo, count, profile));
           results.push(median(runs));
+          everyRun.push(runs);
         }
       } finally {
         await server.close();
@@ -594,7 +618,7 @@ async function main(): Promise<void> {
   if (process.env.BENCH_OUT) {
     writeFileSync(
       process.env.BENCH_OUT,
-      JSON.stringify({ bundle: sizesOut, columns, results }, null, 2),
+      JSON.stringify({ bundle: sizesOut, columns, results, runs: everyRun }, null, 2),
     );
   }
 }

@@ -16,7 +16,6 @@ import { glyphOf } from './Icon';
 import type { CaseRecord } from '../services/records';
 import { colors, spacing, themeColor } from '../theme';
 import { shownText } from './shownText';
-import { caseKeys } from './caseKeys';
 import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
 
 // The recent-cases table of the dashboard and the case list: same columns, same rows.
@@ -139,8 +138,6 @@ export const CaseTable = memo(function CaseTable({
   style,
   contentBottomInset = 0,
 }: CaseTableProps) {
-  // Keys come from the whole list, so a row keeps its key while a search narrows the table.
-  const keys = useMemo(() => caseKeys(records), [records]);
   const rowHeight = caseRowHeight(useFontScale());
   const shown = useMemo(
     () => serials ?? Array.from(records, (_record, index) => index + 1),
@@ -168,7 +165,6 @@ export const CaseTable = memo(function CaseTable({
     }),
     [headerHeight, rowHeight],
   );
-  const keyExtractor = useCallback((serial: number) => keys[serial - 1], [keys]);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
@@ -183,7 +179,7 @@ export const CaseTable = memo(function CaseTable({
     <FlatList
       style={style}
       data={shown}
-      keyExtractor={keyExtractor}
+      keyExtractor={placeKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
@@ -200,6 +196,10 @@ export const CaseTable = memo(function CaseTable({
     />
   );
 });
+
+// Rows are keyed by their place in the table: a search, or the next list, draws its records into
+// the rows already there instead of building them afresh (and no key is made per case).
+const placeKey = (_serial: number, index: number) => String(index);
 
 const styles = StyleSheet.create({
   row: {

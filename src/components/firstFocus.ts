@@ -9,11 +9,12 @@ export interface FocusHandle {
 /**
  * Runs `start` once, when the screen is first on view: at once if it is, else at its first focus.
  * A screen may be built beforehand, in the background; it must not act for the technician before
- * he sees it.
+ * he sees it. What `start` gives back is run when the screen goes (to cancel work it scheduled).
  */
-export function useOnFirstFocus(navigation: FocusHandle, start: () => void): void {
-  const started = useRef(false);
+export function useOnFirstFocus(navigation: FocusHandle, start: () => (() => void) | void): void {
   const startRef = useRef(start);
+  const started = useRef(false);
+  const cleanup = useRef<(() => void) | void>(undefined);
   useLayoutEffect(() => {
     startRef.current = start;
   });
@@ -21,11 +22,12 @@ export function useOnFirstFocus(navigation: FocusHandle, start: () => void): voi
     const once = () => {
       if (started.current) return;
       started.current = true;
-      startRef.current();
+      cleanup.current = startRef.current();
     };
     if (navigation.isFocused()) once();
     return navigation.addListener('focus', once);
   }, [navigation]);
+  useEffect(() => () => cleanup.current?.(), []);
 }
 
 /** False until the screen is first on view, then true for good. */

@@ -130,6 +130,17 @@ describe('a glance at hand', () => {
     // Written: no longer held, and the old one read ahead is not given again.
     expect(keptGlanceAtHand(ANN)).toBeUndefined();
   });
+
+  it('read ahead again for the same technician, the one read before stays at hand meanwhile', async () => {
+    await keepCases(ANN, { cases: cases(1, 2), savedAt: 1 });
+    readAheadKeptGlance(ANN);
+    await arrived();
+    readAheadKeptGlance(ANN);
+    expect(keptGlanceAtHand(ANN)?.savedAt).toBe(1);
+    readAheadKeptGlance(BOB);
+    expect(keptGlanceAtHand(ANN)).toBeUndefined();
+    expect(keptGlanceAtHand(BOB)).toBeUndefined();
+  });
 });
 
 describe('keepCases and keptCases', () => {

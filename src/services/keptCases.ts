@@ -97,7 +97,9 @@ export async function keptGlance(owner: string): Promise<KeptGlance | undefined>
  * finds it at once. Nothing is shown from it before the sign-in has succeeded as `owner`.
  */
 export function readAheadKeptGlance(owner: string): void {
-  const entry: { owner: string; kept?: KeptGlance } = { owner };
+  // The glance read ahead for him before stays at hand until this read ends.
+  const before = readAhead?.owner === owner ? readAhead.kept : undefined;
+  const entry: { owner: string; kept?: KeptGlance } = { owner, kept: before };
   readAhead = entry;
   keptGlance(owner).then(
     (kept) => {

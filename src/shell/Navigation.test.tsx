@@ -192,15 +192,26 @@ describe('the notification permission', () => {
 
     t.fakes.credentials.values.set('TOKEN', 'bearer-1');
     await navigateFrom('Login', 'Home');
-    await settle();
+    await advance(3000);
     expect(app.current()).toBe('Dashboard');
     expect(t.fakes.notificationPermission.calls).toEqual(['state', 'prepare', 'request']);
+  });
+
+  it('is not asked when the branch is left before it was drawn and idle', async () => {
+    const app = await renderApp();
+    await advance(2000);
+    t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+    await navigateFrom('Login', 'Home');
+    await navigateFrom('Dashboard', 'Login');
+    await advance(3000);
+    expect(app.current()).toBe('Login');
+    expect(asked()).toBe(0);
   });
 
   it('a refusal is kept: signing out and in again asks nothing, and the drawer still works', async () => {
     t.fakes.notificationPermission.answer = 'denied';
     const app = await signedIn();
-    await settle();
+    await advance(3000);
     expect(asked()).toBe(1);
 
     await act(async () => probes.navigation.Dashboard.dispatch(DrawerActions.openDrawer()));

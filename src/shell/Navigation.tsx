@@ -18,6 +18,7 @@ import { useOnFirstFocus } from '../components/firstFocus';
 import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
 import { holdBrowserBack } from '../platform/browserHistory';
 import { dialogQueue } from '../platform/dialogQueue';
+import { whenIdle } from '../util/idle';
 
 import { AddCaseScreen } from '../screens/addCase/AddCaseScreen';
 import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
@@ -89,9 +90,9 @@ function DrawerScreens({ navigation }: { navigation: SwitchScreenNavigation }) {
     () => ({ ...drawerOptions, drawerStyle: { width: drawerWidthFor(width) } }),
     [width],
   );
-  // The signed-in branch, once on view (it is built while the login screen shows): the
+  // The signed-in branch, once on view (it is built while the login screen shows) and drawn: the
   // technician is past the splash and the sign-in.
-  useOnFirstFocus(navigation, () => void askNotificationPermissionOnce());
+  useOnFirstFocus(navigation, () => whenIdle(() => void askNotificationPermissionOnce()));
   return (
     <Drawer.Navigator
       initialRouteName="Home"

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
@@ -86,7 +86,7 @@ afterEach(() => {
 describe('the table', () => {
   it('asks for the case list, then the attendance list, when first shown', async () => {
     await show();
-    expect(getCaseList).toHaveBeenCalledTimes(1);
+    await waitFor(() => expect(getCaseList).toHaveBeenCalledTimes(1));
     expect(getAttendanceList).toHaveBeenCalledTimes(1);
     expect(getCaseList.mock.invocationCallOrder[0]).toBeLessThan(
       getAttendanceList.mock.invocationCallOrder[0],
@@ -103,6 +103,8 @@ describe('the table', () => {
     expect(event).toBe('focus');
     await act(async () => shown());
     await act(async () => shown());
+    await waitFor(() => expect(getAttendanceList).toHaveBeenCalledTimes(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
     expect(getCaseList).toHaveBeenCalledTimes(1);
     expect(getAttendanceList).toHaveBeenCalledTimes(1);
   });

@@ -14,6 +14,7 @@ import type { RootState } from '../../state/reducer';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
+import { afterNextFrame } from '../../util/idle';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
 import { CaseSearchTable } from './CaseSearchTable';
@@ -39,8 +40,9 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const bottomInset = useBottomInset();
 
-  // Start-up: when first shown. The screen may be built before, in the background.
-  useOnFirstFocus(navigation, () => refresh(dispatch));
+  // Start-up: when first shown (the screen may be built before, in the background), once the
+  // rows it already has are drawn.
+  useOnFirstFocus(navigation, () => afterNextFrame(() => refresh(dispatch)));
 
   // The kept list at once, until an answer replaces it.
   const keptAt = useKeptCases(setCaseList);

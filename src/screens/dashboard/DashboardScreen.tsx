@@ -1,10 +1,10 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
-import { useFirstShown } from '../../components/firstFocus';
+import { useOnFirstFocus } from '../../components/firstFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
@@ -19,7 +19,7 @@ import { caseKeys } from '../../components/caseKeys';
 import { caseRowHeight } from '../../components/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
 import { casesOf } from '../caseList/caseListAnswer';
-import { keptGlanceAtHand } from '../../services/keptCases';
+import { keptGlanceAtHand, type KeptGlance } from '../../services/keptCases';
 import { KeptListTime, useKeptGlance } from '../caseList/useKeptCases';
 import { signedInEmail } from '../login/loginReply';
 import { dashboardFigures, glanceFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
@@ -35,11 +35,32 @@ async function updateFCMToken(dispatch: AppStore['dispatch']) {
   if (form) dispatch(updateFCMRequest(form));
 }
 
+/** What the screen had when it was first on view: the kept glance read ahead, if any. */
+interface Opened {
+  atHand?: KeptGlance;
+}
+
 export function DashboardScreen({ navigation }: DashboardScreenProps) {
-  const loading = useSelector((state: RootState) => state.app.loading);
+  const store = useStore<RootState>();
   const dispatch = useDispatch<AppStore['dispatch']>();
-  // The frame may be built before the sign-in, unseen; what it shows waits until it is on view.
-  const shown = useFirstShown(navigation);
+  // The frame may be built before the sign-in, unseen: what it shows and asks for waits until it
+  // is on view, and until then the sign-in's busy state does not draw it again.
+  const [opened, setOpened] = useState<Opened>();
+  useOnFirstFocus(navigation, () => {
+    // Just after a sign-in the kept glance is at hand, read while the sign-in was on its way.
+    const signedInAs = signedInEmail(store.getState().app.loginData);
+    const atHand = signedInAs ? keptGlanceAtHand(signedInAs) : undefined;
+    setOpened({ atHand });
+    // The case list, then the push token (its storage read ends later). With figures at hand
+    // they are drawn first; with none, the list is asked for at once.
+    const ask = () => {
+      dispatch(getCaseListRequest());
+      void updateFCMToken(dispatch);
+    };
+    if (!atHand) return ask();
+    return afterNextFrame(ask);
+  });
+  const loading = useSelector((state: RootState) => opened !== undefined && state.app.loading);
 
   const _onRefresh = () => {
     dispatch(getCaseListRequest());
@@ -60,27 +81,17 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
         testID: 'dashboard-scroll',
       }}
     >
-      {shown ? <DashboardContent navigation={navigation} /> : null}
+      {opened ? <DashboardContent navigation={navigation} atHand={opened.atHand} /> : null}
     </ScreenFrame>
   );
 }
 
-function DashboardContent({ navigation }: DashboardScreenProps) {
-  // State: the figures and rows, copied from the last case list. Just after a sign-in the kept
-  // glance is at hand, read while the sign-in was on its way: the first draw shows it.
-  const signedInAs = useSelector((state: RootState) => signedInEmail(state.app.loginData));
-  const [atHand] = useState(() => (signedInAs ? keptGlanceAtHand(signedInAs) : undefined));
+function DashboardContent({ navigation, atHand }: DashboardScreenProps & Opened) {
+  // State: the figures and rows, copied from the last case list; the first draw shows the glance
+  // at hand.
   const [figures, setFigures] = useState(() =>
     atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES,
   );
-  const dispatch = useDispatch<AppStore['dispatch']>();
-
-  // Start-up: the case list, then the push token (its storage read ends later).
-  useEffect(() => {
-    dispatch(getCaseListRequest());
-    void updateFCMToken(dispatch);
-    // The store's dispatch never changes: this runs once, when first shown.
-  }, [dispatch]);
 
   // The kept list's glance at once, until an answer replaces it.
   const keptAt = useKeptGlance(

@@ -4,6 +4,7 @@ import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
+import { keptGlanceAtHand } from '../../services/keptCases';
 import { shownWords } from '../../platform/testing/shownWords';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
@@ -237,5 +238,18 @@ describe('the signed-in branch', () => {
     expect(navigation.navigate).not.toHaveBeenCalled();
     await signIn({ statusCode: 200, data: { token: 'bearer-9', user: USER } });
     await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+  });
+
+  it('once idle, the glance kept for the last technician of the phone is read, into memory only', async () => {
+    fakes.storage.values.set('EMAIL', USER.email);
+    fakes.keptLists.kept.set(USER.email, { savedAt: 7, cases: [{ id: 1, job_id: 'JOB-1' }] });
+    await render(
+      <Provider store={store}>
+        <LoginScreen navigation={navigation} />
+      </Provider>,
+    );
+    await waitFor(() => expect(keptGlanceAtHand(USER.email)?.savedAt).toBe(7));
+    expect(keptGlanceAtHand('someone@example.com')).toBeUndefined();
+    expect(screen.queryByText('JOB-1')).toBeNull();
   });
 });

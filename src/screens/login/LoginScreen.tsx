@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, type TextInputInstance } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -6,6 +6,8 @@ import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
+import { EMAIL_KEY } from '../../platform/storageKeys';
+import { readStored } from '../../platform/storedValues';
 import { readAheadKeptGlance } from '../../services/keptCases';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
@@ -34,8 +36,16 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const { height, width } = useWindowDimensions();
   const passwordField = useRef<TextInputInstance>(null);
 
-  // The signed-in branch is built while the technician types, unseen, so that it shows at once.
-  useEffect(() => whenIdle(() => startTransition(() => navigation.preload('Home'))), [navigation]);
+  // While the technician types: the signed-in branch is built, unseen, and the glance of the list
+  // kept for the last technician of this phone is read, so that both show at once after LOGIN.
+  useEffect(
+    () =>
+      whenIdle(() => {
+        startTransition(() => navigation.preload('Home'));
+        void readStored(EMAIL_KEY).then((last) => last && readAheadKeptGlance(last));
+      }),
+    [navigation],
+  );
 
   // The sign-in reply. It carries the bearer token, so it is never logged.
   useFieldChange(
@@ -55,13 +65,15 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     },
   );
 
-  // Operations.
-  const updateFields = (key: string, text: string) => {
+  // Operations. Kept the same from one draw to the next, so that the fields are not drawn again
+  // when only the busy state changes (at LOGIN, and at the answer).
+  const updateFields = useCallback((key: string, text: string) => {
     if (key === 'Email Address') setEmail(text);
     else if (key === 'Password') setPassword(text);
-  };
+  }, []);
+  const toPassword = useCallback(() => passwordField.current?.focus(), []);
 
-  const onLogin = () => {
+  const onLogin = useCallback(() => {
     const problem = loginCheck(email, password);
     if (problem) {
       alerts.alert(problem);
@@ -72,7 +84,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
     form.append('password', password);
     dispatch(loginRequest(form));
     readAheadKeptGlance(email);
-  };
+  }, [dispatch, email, password]);
 
   // Layout.
   return (
@@ -101,7 +113,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         updateFields={updateFields}
         value={email}
         returnKeyType="next"
-        onSubmitEditing={() => passwordField.current?.focus()}
+        onSubmitEditing={toPassword}
       />
       <InputField
         iconName="lock"
