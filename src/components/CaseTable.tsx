@@ -1,7 +1,6 @@
 import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
-  Pressable,
   StyleSheet,
   Text,
   View,
@@ -12,30 +11,19 @@ import {
 } from 'react-native';
 
 import { useFontScale } from './fontScale';
-import { glyphOf } from './Icon';
 import type { CaseRecord } from '../services/records';
-import { colors, spacing, themeColor } from '../theme';
-import { shownText } from './shownText';
-import { caseRowHeight, CELL_FONT_SIZE } from './caseRowHeight';
+import { colors, spacing } from '../theme';
+import { CaseCell, CaseRow } from './CaseRow';
+import { caseRowHeight } from './caseRowHeight';
+import { COLUMNS, rowStyles } from './caseRowLayout';
 
-// The recent-cases table of the dashboard and the case list: same columns, same rows.
-const COLUMNS = { serial: '13%', jobId: '22%', jobType: '45%', view: '15%' } as const;
-const EYE = glyphOf({ glyph: 'eye', size: 25, color: colors.text }) ?? { text: '', style: {} };
-
-// Made once: a style object made per draw costs every row a fresh style on the web.
-const columns = StyleSheet.create({
-  serial: { width: COLUMNS.serial },
-  jobId: { width: COLUMNS.jobId },
-  jobType: { width: COLUMNS.jobType },
-  view: { width: COLUMNS.view },
-});
+export { CaseRow } from './CaseRow';
+export { MIN_TOUCH } from './caseRowLayout';
 
 /** The header row's height until it has been measured. */
 const HEADER_HEIGHT = 44;
 /** The header's names stay on one line in their narrow columns: they grow this much at most. */
 const HEADER_MAX_FONT_SCALE = 1.3;
-/** The smallest touch area of a button, each way. */
-export const MIN_TOUCH = 48;
 
 export function CaseTableHeader({
   rounded = false,
@@ -46,7 +34,7 @@ export function CaseTableHeader({
 }) {
   return (
     <View
-      style={[styles.row, styles.header, rounded && styles.rounded]}
+      style={[rowStyles.row, rowStyles.header, rounded && styles.rounded]}
       testID="case-table-header"
       onLayout={onLayout}
     >
@@ -61,7 +49,7 @@ export function CaseTableHeader({
 function HeaderName({ width, children }: { width: `${number}%`; children: string }) {
   return (
     <Text
-      style={[styles.headerText, { width }]}
+      style={[rowStyles.headerText, { width }]}
       numberOfLines={1}
       maxFontSizeMultiplier={HEADER_MAX_FONT_SCALE}
     >
@@ -69,46 +57,6 @@ function HeaderName({ width, children }: { width: `${number}%`; children: string
     </Text>
   );
 }
-
-export interface CaseRowProps {
-  record: CaseRecord;
-  /** The row's position in the table, counted from 1. */
-  serial: number;
-  onView: (record: CaseRecord) => void;
-  /** The row's height: `caseRowHeight` of the font scale. */
-  height: number;
-}
-
-/** One case: serial number, job id, job type and the eye button that opens it. */
-export const CaseRow = memo(function CaseRow({ record, serial, onView, height }: CaseRowProps) {
-  return (
-    <View
-      style={[styles.row, { height }, serial % 2 === 1 ? styles.odd : styles.even]}
-      testID={`case-row-${serial}`}
-    >
-      <Text style={[styles.cell, columns.serial]} numberOfLines={1}>
-        {serial}
-      </Text>
-      <Text style={[styles.cell, columns.jobId]} numberOfLines={1}>
-        {shownText(record.job_id)}
-      </Text>
-      <Text style={[styles.cell, columns.jobType]} numberOfLines={1}>
-        {shownText(record.job_type)}
-      </Text>
-      <Pressable
-        style={[styles.view, columns.view]}
-        onPress={() => onView(record)}
-        accessibilityRole="button"
-        accessibilityLabel={`View case ${serial}`}
-        testID={`view-case-${serial}`}
-      >
-        <Text style={styles.eye} selectable={false}>
-          {EYE.text}
-        </Text>
-      </Pressable>
-    </View>
-  );
-});
 
 export function NoRecordFound() {
   return <Text style={styles.empty}>No Record Found</Text>;
@@ -182,6 +130,7 @@ export const CaseTable = memo(function CaseTable({
       keyExtractor={placeKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
+      CellRendererComponent={CaseCell}
       // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
       // filled in batches of two screens, which outruns a fast fling.
       initialNumToRender={16}
@@ -202,26 +151,6 @@ export const CaseTable = memo(function CaseTable({
 const placeKey = (_serial: number, index: number) => String(index);
 
 const styles = StyleSheet.create({
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 44,
-    paddingHorizontal: spacing.tiny,
-  },
-  odd: { backgroundColor: colors.stripe },
-  even: { backgroundColor: colors.surface },
-  header: { backgroundColor: themeColor },
   rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  headerText: { color: colors.onBrand, fontWeight: 'bold', textAlign: 'center' },
-  cell: { color: colors.text, textAlign: 'center', fontSize: CELL_FONT_SIZE },
-  // The whole cell is the touch area: the row's height and at least 48 wide.
-  view: {
-    alignItems: 'center',
-    justifyContent: 'center',
-    alignSelf: 'stretch',
-    minWidth: MIN_TOUCH,
-    minHeight: MIN_TOUCH,
-  },
   empty: { textAlign: 'center', marginVertical: spacing.xxlarge, color: colors.text },
-  eye: EYE.style,
 });

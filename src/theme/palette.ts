@@ -13,6 +13,8 @@ export const colors = {
   surface: '#fff',
   /** An odd table row. */
   stripe: '#F0FBFC',
+  /** What a browser shows over a tapped button: nothing, as on a phone. */
+  tapHighlight: 'transparent',
   /** Plain text and glyphs. */
   text: 'black',
   /** A dialog's title, the text of the marked menu row. */
