@@ -58,6 +58,15 @@ describe('readCaseList', () => {
     const record = { id: 9, charges: { odd: true } };
     expect(readCaseList({ store: [record] })?.[0]).toBe(record);
   });
+
+  it('reads one body once: every reader of that answer gets the same list', () => {
+    const body = { store: [{ id: 1 }, null] };
+    const first = readCaseList(body);
+    expect(readCaseList(body)).toBe(first);
+    const again = readCaseList({ store: [{ id: 1 }, null] });
+    expect(again).toEqual(first);
+    expect(again).not.toBe(first);
+  });
 });
 
 describe('readAttendanceList', () => {

@@ -47,14 +47,23 @@ export function readSignInReply(body: unknown): SignInReply | undefined {
   };
 }
 
+// One answer is read by the keeper and by each screen that shows it: its records are made once.
+const caseLists = new WeakMap<object, CaseRecord[]>();
+
 /**
  * The cases of a case-list body, its `store`, in the order sent. An entry that is not a record
- * stands as an empty one, so it still counts; the others are handed on as received.
+ * stands as an empty one, so it still counts; the others are handed on as received. The same body
+ * gives the same list, which no reader changes.
  */
 export function readCaseList(body: unknown): CaseRecord[] | undefined {
-  const store = isRecord(body) ? body.store : undefined;
+  if (!isRecord(body)) return undefined;
+  const read = caseLists.get(body);
+  if (read) return read;
+  const { store } = body;
   if (!Array.isArray(store)) return undefined;
-  return store.map((entry: unknown) => (isRecord(entry) ? entry : {}));
+  const cases = store.map((entry: unknown) => (isRecord(entry) ? entry : {}));
+  caseLists.set(body, cases);
+  return cases;
 }
 
 /** The records of an attendance-list body, its `attendance`; entries that are not records are left out. */

@@ -22,7 +22,16 @@ export interface CaseGlance {
 export const collectionOf = (record: CaseRecord): bigint =>
   wholeNumber(record.charges) + wholeNumber(record.travel_charges);
 
+// A list's glance is made once: the dashboard's figures and the keeper's write share it.
+const glances = new WeakMap<readonly CaseRecord[], CaseGlance>();
+
 export function caseGlance(cases: readonly CaseRecord[]): CaseGlance {
+  let glance = glances.get(cases);
+  if (!glance) glances.set(cases, (glance = glanceOf(cases)));
+  return glance;
+}
+
+function glanceOf(cases: readonly CaseRecord[]): CaseGlance {
   let amount = 0n;
   const byDay = new Map<string, bigint>();
   for (const record of cases) {

@@ -32,17 +32,8 @@ export interface KeptGlance {
 /** What the last read ahead found, until a newer answer arrives. */
 let readAhead: { owner: string; kept?: KeptGlance } | undefined;
 
-// A list's glance is made once: the screens and the write of one answer share it.
-const glances = new WeakMap<readonly CaseRecord[], CaseGlance>();
-
-function glanceOf(cases: readonly CaseRecord[]): CaseGlance {
-  let glance = glances.get(cases);
-  if (!glance) glances.set(cases, (glance = caseGlance(cases)));
-  return glance;
-}
-
 const glanceOfList = ({ cases, savedAt }: KeptCases): KeptGlance => ({
-  glance: glanceOf(cases),
+  glance: caseGlance(cases),
   savedAt,
 });
 
@@ -52,7 +43,7 @@ const glanceOfList = ({ cases, savedAt }: KeptCases): KeptGlance => ({
  */
 export async function keepCases(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
   try {
-    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(glanceOf(cases)) });
+    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(caseGlance(cases)) });
     return true;
   } catch (error) {
     log.error('keptCases', `not kept (${error instanceof Error ? error.name : 'error'})`);

@@ -142,7 +142,7 @@ export function SwitchRouter(
               : withRoute(state, name, targetParams(action), options);
           }
           // The shown route: let the stack logic update its params (and a nested screen).
-          const next = stack.getStateForAction(withWarm(state, undefined), action, options);
+          const next = stack.getStateForAction(onlyFocused(state), action, options);
           return next === null ? null : withWarm(onlyFocused(next as SwitchState), warm);
         }
         case 'PRELOAD': {
