@@ -1,4 +1,11 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import {
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 
 /** The part of a screen's navigation handle that tells when it is on view. */
 export interface FocusHandle {
@@ -35,4 +42,26 @@ export function useFirstShown(navigation: FocusHandle): boolean {
   const [shown, setShown] = useState(() => navigation.isFocused());
   useOnFirstFocus(navigation, () => setShown(true));
   return shown;
+}
+
+/**
+ * Like `useFirstShown`, but true already in the draw that puts the screen on view, not in a draw
+ * after it: for what the screen shows first, so it comes in that very frame.
+ */
+export function useFirstShownAtOnce(navigation: FocusHandle): boolean {
+  const shown = useRef(false);
+  // Once on view, on view for good: a later blur changes nothing.
+  const subscribe = useCallback(
+    (changed: () => void) =>
+      navigation.addListener('focus', () => {
+        shown.current = true;
+        changed();
+      }),
+    [navigation],
+  );
+  const snapshot = () => {
+    if (!shown.current && navigation.isFocused()) shown.current = true;
+    return shown.current;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
 }

@@ -96,8 +96,13 @@ export function useCaseDraft(
   useEffect(() => {
     // Nothing is written before the kept draft is read back, or it would be overwritten.
     if (!owner || ended.current) return;
-    keep(queuedTexts, texts, () => saveDraftTexts(owner, JSON.parse(texts)));
-    keep(queuedPhotos, addressesOf(photos), () => saveDraftPhotos(owner, photos));
+    // In a turn after the key's, so the browser can draw the key first. A timer, not a frame: a
+    // page sent to the background draws no frames, and the change must be kept all the same. Not
+    // cancelled when the form goes, for the same reason; writes stay in order.
+    setTimeout(() => {
+      keep(queuedTexts, texts, () => saveDraftTexts(owner, JSON.parse(texts)));
+      keep(queuedPhotos, addressesOf(photos), () => saveDraftPhotos(owner, photos));
+    }, 0);
   }, [owner, texts, photos, keep, retries]);
 
   const clear = useCallback(() => {

@@ -295,8 +295,10 @@ describe('the kept list', () => {
     expect(getCaseList).not.toHaveBeenCalled();
     expect(updateFCM).not.toHaveBeenCalled();
 
-    const focus = navigation.addListener.mock.calls.find(([event]) => event === 'focus');
-    await act(async () => focus?.[1]());
+    // The screen comes on view: every focus listener hears it.
+    const focus = navigation.addListener.mock.calls.filter(([event]) => event === 'focus');
+    expect(focus.length).toBeGreaterThan(0);
+    await act(async () => focus.forEach(([, listener]) => listener()));
     await waitFor(() => expect(figures().total).toBe('7'));
     expect(keptLine()).toBe('Updated 2024-03-14 18:05');
     expect(getCaseList).toHaveBeenCalledTimes(1);

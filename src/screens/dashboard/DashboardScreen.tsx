@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
-import { useOnFirstFocus } from '../../components/firstFocus';
+import { useFirstShownAtOnce, useOnFirstFocus } from '../../components/firstFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
@@ -40,24 +40,28 @@ interface Opened {
   atHand?: KeptGlance;
 }
 
+/** Just after a sign-in the kept glance is at hand, read while the sign-in was on its way. */
+function openedFor(state: RootState): Opened {
+  const signedInAs = signedInEmail(state.app.loginData);
+  return { atHand: signedInAs ? keptGlanceAtHand(signedInAs) : undefined };
+}
+
 export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppStore['dispatch']>();
   // The frame may be built before the sign-in, unseen: what it shows and asks for waits until it
-  // is on view, and until then the sign-in's busy state does not draw it again.
-  const [opened, setOpened] = useState<Opened>();
+  // is on view (its content comes in the very draw that shows it), and until then the sign-in's
+  // busy state does not draw it again.
+  const shown = useFirstShownAtOnce(navigation);
+  const opened = useMemo(() => (shown ? openedFor(store.getState()) : undefined), [shown, store]);
   useOnFirstFocus(navigation, () => {
-    // Just after a sign-in the kept glance is at hand, read while the sign-in was on its way.
-    const signedInAs = signedInEmail(store.getState().app.loginData);
-    const atHand = signedInAs ? keptGlanceAtHand(signedInAs) : undefined;
-    setOpened({ atHand });
     // The case list, then the push token (its storage read ends later). With figures at hand
     // they are drawn first; with none, the list is asked for at once.
     const ask = () => {
       dispatch(getCaseListRequest());
       void updateFCMToken(dispatch);
     };
-    if (!atHand) return ask();
+    if (!openedFor(store.getState()).atHand) return ask();
     return afterNextFrame(ask);
   });
   const loading = useSelector((state: RootState) => opened !== undefined && state.app.loading);
