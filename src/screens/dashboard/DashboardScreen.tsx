@@ -4,7 +4,7 @@ import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
-import { useFirstShownAtOnce, useOnFirstFocus } from '../../components/firstFocus';
+import { useFirstShown, useFirstShownAtOnce, useOnFirstFocus } from '../../components/firstFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import type { CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
@@ -50,10 +50,16 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppStore['dispatch']>();
   // The frame may be built before the sign-in, unseen: what it shows and asks for waits until it
-  // is on view (its content comes in the very draw that shows it), and until then the sign-in's
-  // busy state does not draw it again.
-  const shown = useFirstShownAtOnce(navigation);
-  const opened = useMemo(() => (shown ? openedFor(store.getState()) : undefined), [shown, store]);
+  // is on view, and until then the sign-in's busy state does not draw it again. Figures at hand
+  // come in the very draw that shows it; with none, the list is asked for first and the empty
+  // figures follow.
+  const shownNow = useFirstShownAtOnce(navigation);
+  const shownLater = useFirstShown(navigation);
+  const openedNow = useMemo(
+    () => (shownNow ? openedFor(store.getState()) : undefined),
+    [shownNow, store],
+  );
+  const opened = openedNow?.atHand || shownLater ? openedNow : undefined;
   useOnFirstFocus(navigation, () => {
     // The case list, then the push token (its storage read ends later). With figures at hand
     // they are drawn first; with none, the list is asked for at once.
