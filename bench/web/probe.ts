@@ -75,20 +75,40 @@ export function installProbe(): void {
     return document.querySelector('[data-testid="case-list"] [data-testid="case-table"]');
   }
 
+  /**
+   * Rows are looked for from the middle of the page's list outwards, as lists lay them out in
+   * the page's order: only the rows near the viewport are measured, not the whole window of rows
+   * a list keeps drawn (measuring them all took about 5 ms of each slowed frame). Where a list breaks
+   * that order, a row it misses can only count as more blank, never less.
+   */
   function blankShare(): number {
     const list = listViewport();
     if (!list) return 1;
     const view = list.getBoundingClientRect();
     if (view.height <= 0) return 1;
+    const header = list.querySelector('[data-testid="case-table-header"]');
+    const rows = list.querySelectorAll('[data-testid^="case-row-"]');
     const spans: [number, number][] = [];
-    list
-      .querySelectorAll('[data-testid^="case-row-"], [data-testid="case-table-header"]')
-      .forEach((row) => {
-        const r = row.getBoundingClientRect();
-        const top = Math.max(r.top, view.top);
-        const bottom = Math.min(r.bottom, view.bottom);
-        if (bottom > top) spans.push([top, bottom]);
-      });
+    const add = (r: DOMRect) => {
+      const top = Math.max(r.top, view.top);
+      const bottom = Math.min(r.bottom, view.bottom);
+      if (bottom > top) spans.push([top, bottom]);
+    };
+    if (header) add(header.getBoundingClientRect());
+    // The first row whose bottom is below the viewport's top, then on while rows start above its
+    // bottom.
+    let low = 0;
+    let high = rows.length;
+    while (low < high) {
+      const middle = (low + high) >> 1;
+      if (rows[middle].getBoundingClientRect().bottom <= view.top) low = middle + 1;
+      else high = middle;
+    }
+    for (let i = low; i < rows.length; i++) {
+      const r = rows[i].getBoundingClientRect();
+      if (r.top >= view.bottom) break;
+      add(r);
+    }
     spans.sort((a, b) => a[0] - b[0]);
     let covered = 0;
     let reach = view.top;
@@ -112,7 +132,11 @@ export function installProbe(): void {
       );
       if (img && img.complete && img.naturalWidth > 0) m.logo = now;
     }
-    const login = document.querySelector('[data-testid="login"]');
+    // Once the start-up marks are in, no frame looks through the page for them.
+    const login =
+      m.login === undefined || m.icons === undefined
+        ? document.querySelector('[data-testid="login"]')
+        : null;
     if (login) {
       if (m.login === undefined && login.querySelector('input[placeholder="Email Address"]')) {
         m.login = now;
