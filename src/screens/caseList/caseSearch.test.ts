@@ -71,6 +71,8 @@ describe('matchingSerials', () => {
     ['words in different fields of one case', 'voltana yearly', [3]],
     ['unsearched fields: address, charges, status', 'street', []],
     ['no match', 'XYZ-0000', []],
+    ['no word runs from the end of one case into the next', '09:15:00frl-3302', []],
+    ['a word found twice in a case counts the case once', '0000', [1, 3]],
   ])('%s: %j', (_why, query, serials) => {
     expect(matchingSerials(index, query)).toEqual(serials);
   });
@@ -85,6 +87,16 @@ describe('matchingSerials among earlier matches', () => {
   it('looks only at the serials given, and keeps them', () => {
     expect(matchingSerials(index, '2026-12-24', [1, 3])).toEqual([3]);
     expect(matchingSerials(index, 'repair', [])).toEqual([]);
+  });
+
+  it('finds the same among few earlier matches as among many', () => {
+    const texts = searchIndex(many);
+    const everyOther = Array.from({ length: many.length / 2 }, (_, i) => 2 * i + 1);
+    for (const among of [everyOther.slice(0, 100), everyOther]) {
+      const expected = matchingSerials(texts, 'emile job-1').filter((s) => among.includes(s));
+      expect(expected.length).toBeGreaterThan(0);
+      expect(matchingSerials(texts, 'emile job-1', among)).toEqual(expected);
+    }
   });
 });
 

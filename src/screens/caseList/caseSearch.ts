@@ -39,24 +39,94 @@ export function queryWords(query: string): string[] {
   return folded(query).split(/\s+/).filter(Boolean);
 }
 
+/** All texts of an index one after another, a line apart, and where each one begins. */
+interface JoinedTexts {
+  text: string;
+  starts: Int32Array;
+}
+
+const joinedTexts = new WeakMap<readonly string[], JoinedTexts>();
+
+// One scan of the joined texts finds a word in all of them: `indexOf` skips the cases without it
+// in native code, where a loop over thousands of texts runs slowly until the engine has warmed it.
+function joinedOf(index: readonly string[]): JoinedTexts {
+  let joined = joinedTexts.get(index);
+  if (!joined) {
+    const starts = new Int32Array(index.length + 1);
+    let at = 0;
+    for (let i = 0; i < index.length; i++) {
+      starts[i] = at;
+      at += index[i].length + 1;
+    }
+    starts[index.length] = at;
+    // A line never splits a word of a query, so no match runs from one case into the next.
+    joined = { text: index.join('\n'), starts };
+    joinedTexts.set(index, joined);
+  }
+  return joined;
+}
+
+/** Below this share of the whole list, earlier matches are looked at one by one. */
+const FEW_EARLIER = 1 / 8;
+
+/** How many cases or matches are looked at between two chances of a break. */
+const CHECK_EVERY = 256;
+
+/**
+ * The search itself. It pauses (yields) every `CHECK_EVERY` cases or matches, so that a caller can
+ * take a break there, and gives the serials.
+ */
+function* matching(
+  index: readonly string[],
+  query: string,
+  among?: readonly number[],
+): Generator<void, number[]> {
+  const words = queryWords(query);
+  const serials: number[] = [];
+  if (words.length === 0) return among ? [...among] : Array.from(index, (_text, i) => i + 1);
+  if (among && among.length < index.length * FEW_EARLIER) {
+    for (let i = 0; i < among.length; i++) {
+      if (i % CHECK_EVERY === CHECK_EVERY - 1) yield;
+      if (holdsAll(index[among[i] - 1], words)) serials.push(among[i]);
+    }
+    return serials;
+  }
+  // The longest word is the rarest, most likely: it is the one looked for in the joined texts.
+  const [rarest, ...others] = [...words].sort((a, b) => b.length - a.length);
+  const { text, starts } = joinedOf(index);
+  let record = 0;
+  let from = 0;
+  let earlier = 0;
+  for (let n = 1; ; n++) {
+    if (n % CHECK_EVERY === 0) yield;
+    const at = text.indexOf(rarest, from);
+    if (at < 0) return serials;
+    while (starts[record + 1] <= at) record++;
+    from = starts[record + 1];
+    const serial = record + 1;
+    if (among) {
+      while (earlier < among.length && among[earlier] < serial) earlier++;
+      if (among[earlier] !== serial) continue;
+    }
+    if (holdsAll(index[record], others)) serials.push(serial);
+  }
+}
+
 /**
  * The serial numbers (positions in the whole list, from 1) of the cases whose searched fields
- * hold every word of the query; every case for a blank query. With `among`, only those serials
- * are looked at.
+ * hold every word of the query; every case for a blank query. With `among` (serials in order),
+ * only those serials are looked at.
  */
 export function matchingSerials(
   index: readonly string[],
   query: string,
   among?: readonly number[],
 ): number[] {
-  const words = queryWords(query);
-  const serials: number[] = [];
-  const total = among ? among.length : index.length;
-  for (let i = 0; i < total; i++) {
-    const serial = among ? among[i] : i + 1;
-    if (holdsAll(index[serial - 1], words)) serials.push(serial);
+  const search = matching(index, query, among);
+  for (;;) {
+    const step = search.next();
+    if (step.done) return step.value;
   }
-  return serials;
 }
 
 function holdsAll(text: string, words: readonly string[]): boolean {
@@ -89,21 +159,17 @@ export async function matchingSerialsInSlices(
   among: readonly number[] | undefined,
   stale: () => boolean,
 ): Promise<number[] | undefined> {
-  const words = queryWords(query);
-  const serials: number[] = [];
-  const total = among ? among.length : index.length;
+  const search = matching(index, query, among);
   let until = Date.now() + SLICE_MS;
-  for (let i = 0; i < total; i++) {
-    // The clock is read every 256 texts: reading it costs more than a match.
-    if ((i & 255) === 255 && Date.now() >= until) {
+  for (;;) {
+    const step = search.next();
+    if (step.done) return step.value;
+    if (Date.now() >= until) {
       await aBreak();
       if (stale()) return undefined;
       until = Date.now() + SLICE_MS;
     }
-    const serial = among ? among[i] : i + 1;
-    if (holdsAll(index[serial - 1], words)) serials.push(serial);
   }
-  return serials;
 }
 
 /** `searchIndex` in slices, like `matchingSerialsInSlices`. */
@@ -121,6 +187,7 @@ export async function searchIndexInSlices(
     }
     index.push(indexText(records[i]));
   }
+  joinedOf(index);
   return index;
 }
 
