@@ -2,6 +2,7 @@ import { memo, type Ref } from 'react';
 import { StyleSheet, TextInput, View } from 'react-native';
 import type { DimensionValue, ReturnKeyTypeOptions, TextInputInstance } from 'react-native';
 
+import { useFieldEntry } from './fieldEntry';
 import { grownHeight, useFontScale } from './fontScale';
 import { Icon } from './Icon';
 import { inputVariant, isLiteralEntry, isMaskedEntry, keyboardTypeFor } from './inputFieldRules';
@@ -32,6 +33,12 @@ export interface InputFieldProps {
   onSubmitEditing?: () => void;
   /** The text input itself, for a screen that moves the focus on. */
   inputRef?: Ref<TextInputInstance>;
+  /**
+   * In the browser, the field draws what is typed itself and reports it after the frame that
+   * shows it, or on blur; for a screen that reads the text when another control is pressed, not
+   * on the return key.
+   */
+  deferReports?: boolean;
 }
 
 const GREY = colors.divider;
@@ -56,15 +63,19 @@ export const InputField = memo(function InputField(props: InputFieldProps) {
     value,
   } = props;
   const fontScale = useFontScale();
+  const text = useFieldEntry(
+    value,
+    (typed) => updateFields?.(placeholder, typed),
+    props.inputRef,
+    props.deferReports === true,
+  );
   // What both variants share: found by its placeholder, the screen keeps the text.
   const entry = {
-    ref: props.inputRef,
+    ...text,
     testID: props.testID ?? placeholder,
     accessibilityLabel: placeholder,
     placeholder,
     placeholderTextColor: colors.text,
-    value,
-    onChangeText: (text: string) => updateFields?.(placeholder, text),
   };
 
   if (inputVariant(editable, multiline) === 'multiline') {

@@ -207,6 +207,7 @@ function CaseFormBody({ actions }: { actions: CaseFormActions }) {
         multiline
         value={form.description}
         updateFields={updateFields}
+        deferReports
       />
       {pickerRow('paymentType', 'wallet', 'Payment Mode', paymentType, form.paymentTypeValue)}
       <InputField
@@ -217,6 +218,7 @@ function CaseFormBody({ actions }: { actions: CaseFormActions }) {
         editable={form.chargesEdit}
         value={form.charges}
         updateFields={updateFields}
+        deferReports
       />
       <InputField
         iconName="cash"
@@ -226,6 +228,7 @@ function CaseFormBody({ actions }: { actions: CaseFormActions }) {
         editable
         value={form.travelcharges}
         updateFields={updateFields}
+        deferReports
       />
       {pickerRow('status', 'tools', 'Status', statusType, form.statusId)}
       {pickerRow('camera', 'camera', 'Attachment', imagePickerChoices, form.imageType)}

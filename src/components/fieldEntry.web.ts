@@ -1,0 +1,78 @@
+// In the browser, a controlled field waits for its screen to draw again before a key shows: on a
+// form that is the whole form, each key. With `deferReports`, the page's own field keeps the
+// text it is typed, and the screen hears of it after the frame that shows the key (or on blur,
+// so a press elsewhere reads it); a text the screen sets itself (a draft, a reset) replaces it.
+import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
+import type { TextInputInstance } from 'react-native';
+
+import { afterNextFrame } from '../util/idle';
+import type { FieldEntry } from './fieldEntry';
+
+export type { FieldEntry } from './fieldEntry';
+
+function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
+  if (typeof ref === 'function') ref(node);
+  else if (ref) (ref as { current: T | null }).current = node;
+}
+
+export function useFieldEntry(
+  value: string | undefined,
+  report: (text: string) => void,
+  ref: Ref<TextInputInstance> | undefined,
+  deferReports: boolean,
+): FieldEntry {
+  const deferred = deferReports && value !== undefined;
+  const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
+  // The text the screen has, or is told next: a `value` other than it is the screen's own.
+  const reported = useRef(value);
+  const pending = useRef<{ text: string; cancel: () => void } | undefined>(undefined);
+  const latestReport = useRef(report);
+  useLayoutEffect(() => {
+    latestReport.current = report;
+  });
+  const [initial] = useState(value);
+
+  const flush = useCallback(() => {
+    const waiting = pending.current;
+    if (!waiting) return;
+    pending.current = undefined;
+    waiting.cancel();
+    reported.current = waiting.text;
+    latestReport.current(waiting.text);
+  }, []);
+
+  const onChangeText = useCallback(
+    (text: string) => {
+      if (!deferred) {
+        latestReport.current(text);
+        return;
+      }
+      if (pending.current) pending.current.text = text;
+      else pending.current = { text, cancel: afterNextFrame(flush) };
+    },
+    [deferred, flush],
+  );
+
+  useLayoutEffect(() => {
+    if (!deferred || value === undefined || value === reported.current) return;
+    // Set by the screen: what was typed and not yet told is overtaken.
+    pending.current?.cancel();
+    pending.current = undefined;
+    reported.current = value;
+    if (element.current && element.current.value !== value) element.current.value = value;
+  }, [deferred, value]);
+
+  // A key typed just before the form goes still reaches it.
+  useEffect(() => flush, [flush]);
+
+  const attach = useCallback(
+    (node: TextInputInstance | null) => {
+      element.current = node as unknown as HTMLInputElement | HTMLTextAreaElement | null;
+      setRef(ref, node);
+    },
+    [ref],
+  );
+
+  if (!deferred) return { value, onChangeText, ref };
+  return { defaultValue: initial, onChangeText, onBlur: flush, ref: attach };
+}
