@@ -108,7 +108,7 @@ function* matching(
       while (earlier < among.length && among[earlier] < serial) earlier++;
       if (among[earlier] !== serial) continue;
     }
-    if (holdsAll(index[record], others)) serials.push(serial);
+    if (others.length === 0 || holdsAll(index[record], others)) serials.push(serial);
   }
 }
 
