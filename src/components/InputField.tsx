@@ -47,9 +47,10 @@ const MULTI_FONT = textSize.field;
 
 /**
  * A text input with a leading glyph. Given a `value`, it keeps no text of its own: the screen
- * stores what `updateFields` reports and passes it back. Without one, the input keeps what is
- * typed. Its accessibility label is the placeholder. Drawn again only when its settings change,
- * so a key typed in one field of a form draws that field alone.
+ * stores what `updateFields` reports and passes it back (with `deferReports`, in the browser, a
+ * moment later). Without one, the input keeps what is typed. Its accessibility label is the
+ * placeholder. Drawn again only when its settings change, so a key typed in one field of a form
+ * draws that field alone.
  */
 export const InputField = memo(function InputField(props: InputFieldProps) {
   const {
