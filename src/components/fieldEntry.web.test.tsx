@@ -1,7 +1,7 @@
 import { act, renderHook } from '@testing-library/react-native';
 import type { TextInputInstance } from 'react-native';
 
-import { useFieldEntry } from './fieldEntry.web';
+import { REPORT_WITHIN_MS, useFieldEntry } from './fieldEntry.web';
 
 /** The page's text field, as far as the hook touches it. */
 type Element = { value: string };
@@ -27,7 +27,10 @@ async function mount(value: string, deferReports = true) {
 
 describe('useFieldEntry in the browser, with deferred reports', () => {
   beforeEach(() => jest.useFakeTimers());
-  afterEach(() => jest.useRealTimers());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    jest.useRealTimers();
+  });
 
   it('lets the field keep its text and reports the newest text once, after the frame', async () => {
     const { hook, reports, type, afterFrame } = await mount('');
@@ -41,6 +44,18 @@ describe('useFieldEntry in the browser, with deferred reports', () => {
     await type('Pum');
     await afterFrame();
     expect(reports).toEqual(['Pu', 'Pum']);
+  });
+
+  it('reports within a moment in a page that draws no frames (sent to the background)', async () => {
+    jest.spyOn(globalThis, 'requestAnimationFrame').mockImplementation(() => 0);
+    const { reports, type } = await mount('');
+    await type('Pump');
+    await act(() => jest.advanceTimersByTime(REPORT_WITHIN_MS - 1));
+    expect(reports).toEqual([]);
+    await act(() => jest.advanceTimersByTime(1));
+    expect(reports).toEqual(['Pump']);
+    await act(() => jest.advanceTimersByTime(REPORT_WITHIN_MS));
+    expect(reports).toEqual(['Pump']);
   });
 
   it('reports at once on blur and when the field goes, and never twice', async () => {

@@ -1,7 +1,8 @@
 // In the browser, a controlled field waits for its screen to draw again before a key shows: on a
 // form that is the whole form, each key. With `deferReports`, the page's own field keeps the
-// text it is typed, and the screen hears of it after the frame that shows the key (or on blur,
-// so a press elsewhere reads it); a text the screen sets itself (a draft, a reset) replaces it.
+// text it is typed, and the screen hears of it after the frame that shows the key: at once on
+// blur, so a press elsewhere reads it, and within a moment in a page that draws no frames. A
+// text the screen sets itself (a draft, a reset) replaces it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { TextInputInstance } from 'react-native';
 
@@ -9,6 +10,19 @@ import { afterNextFrame } from '../util/idle';
 import type { FieldEntry } from './fieldEntry';
 
 export type { FieldEntry } from './fieldEntry';
+
+/** The longest a typed text waits for a frame: a page sent to the background draws none. */
+export const REPORT_WITHIN_MS = 100;
+
+/** Runs `work` after the next frame, or `REPORT_WITHIN_MS` later if no frame comes first. */
+function afterFrameAtTheLatest(work: () => void): () => void {
+  const cancelFrame = afterNextFrame(work);
+  const timer = setTimeout(work, REPORT_WITHIN_MS);
+  return () => {
+    cancelFrame();
+    clearTimeout(timer);
+  };
+}
 
 function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
   if (typeof ref === 'function') ref(node);
@@ -48,7 +62,7 @@ export function useFieldEntry(
         return;
       }
       if (pending.current) pending.current.text = text;
-      else pending.current = { text, cancel: afterNextFrame(flush) };
+      else pending.current = { text, cancel: afterFrameAtTheLatest(flush) };
     },
     [deferred, flush],
   );
@@ -62,7 +76,7 @@ export function useFieldEntry(
     if (element.current && element.current.value !== value) element.current.value = value;
   }, [deferred, value]);
 
-  // A key typed just before the form goes still reaches it.
+  // A field taken away while its screen stays hands over its last key.
   useEffect(() => flush, [flush]);
 
   const attach = useCallback(
