@@ -9,7 +9,9 @@
 // also writes the figures as JSON (the medians, and every run's); BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
 // of opening the list, of the flings and of the typing (search, Description) per column there
 // (open them in Chromium's DevTools, or summarise them with
-// `npx tsx bench/web/hotspots.ts file`); profiling slows the page, so take figures without it.
+// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings per
+// column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
+// figures without them.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -25,7 +27,13 @@ import os from 'node:os';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import {
+  chromium,
+  type Browser,
+  type BrowserContext,
+  type CDPSession,
+  type Page,
+} from 'playwright-core';
 
 import { startServer } from '../../server/app';
 import { installProbe, type ProbeState } from './probe';
@@ -359,6 +367,29 @@ async function throttled(context: BrowserContext, page: Page, profile: Profile) 
   return cdp;
 }
 
+/**
+ * The main thread's time in tasks so far (ms). Per frame of a fling it says how near the slowed
+ * CPU is to its limit, which frame times rounded to whole frames hide, and it varies less.
+ */
+async function mainThreadBusy(cdp: CDPSession): Promise<number> {
+  const { metrics } = (await cdp.send('Performance.getMetrics')) as {
+    metrics: { name: string; value: number }[];
+  };
+  return (metrics.find((m) => m.name === 'TaskDuration')?.value ?? NaN) * 1000;
+}
+
+/** What a trace of the flings records: the main thread's tasks, frames and scroll handling. */
+const TRACE_CATEGORIES = [
+  'devtools.timeline',
+  'disabled-by-default-devtools.timeline',
+  'disabled-by-default-devtools.timeline.frame',
+  'blink.user_timing',
+  'v8.execute',
+  'input',
+  'cc',
+  'blink',
+];
+
 /** How long a technician takes at least to type his address and password. */
 const TYPING_MS = 2000;
 
@@ -452,9 +483,22 @@ async function measure(
       f['last row by drag (ms)'] = drag.result < 0 ? `> ${LIMIT_MS}` : drag.result;
       f['  drag frame p95 (ms)'] = percentile(drag.frames, 95);
       if (cpuProfile) await cdp.send('Profiler.start');
+      const traceDir = process.env.BENCH_TRACE;
+      if (traceDir) {
+        mkdirSync(traceDir, { recursive: true });
+        const name = `${count}-${profile.name.replace(/\W+/g, '_')}-fling.json`;
+        await browser.startTracing(page, {
+          path: path.join(traceDir, name),
+          categories: TRACE_CATEGORIES,
+        });
+      }
+      const busyBefore = await mainThreadBusy(cdp);
       const fling = await recorded(page, () => flings(page));
+      const busy = (await mainThreadBusy(cdp)) - busyBefore;
+      if (traceDir) await browser.stopTracing();
       await saveProfile('fling');
       f['fling: frame p95 (ms)'] = percentile(fling.frames, 95);
+      f['  main thread busy per frame (ms)'] = busy / fling.frames.length;
       f['fling: most blank (screens)'] = Math.max(0, ...fling.blank);
       f['fling: frames with blank'] = fling.blank.filter((b) => b > 0.01).length;
       f['fling: frames'] = fling.frames.length;
