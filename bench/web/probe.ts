@@ -76,10 +76,10 @@ export function installProbe(): void {
   }
 
   /**
-   * Rows are looked for from the middle of the page's list outwards, as lists lay them out in
-   * the page's order: only the rows near the viewport are measured, not the whole window of rows
-   * a list keeps drawn (measuring them all took about 5 ms of each slowed frame). Where a list breaks
-   * that order, a row it misses can only count as more blank, never less.
+   * The first row on view is found by halving, as lists lay their rows out in the page's order:
+   * only the rows near the viewport are measured, not the whole window of rows a list keeps drawn
+   * (measuring them all took about 5 ms of each slowed frame). Where a list breaks that order, a
+   * row it misses can only count as more blank, never less.
    */
   function blankShare(): number {
     const list = listViewport();

@@ -1,3 +1,6 @@
+/**
+ * @jest-environment ./jest/browser-environment.js
+ */
 import { act, renderHook } from '@testing-library/react-native';
 import type { TextInputInstance } from 'react-native';
 
@@ -55,6 +58,20 @@ describe('useFieldEntry in the browser, with deferred reports', () => {
     await act(() => jest.advanceTimersByTime(1));
     expect(reports).toEqual(['Pump']);
     await act(() => jest.advanceTimersByTime(REPORT_WITHIN_MS));
+    expect(reports).toEqual(['Pump']);
+  });
+
+  it('reports at once when the page is hidden, and only then', async () => {
+    const { reports, type, afterFrame } = await mount('');
+    let state: DocumentVisibilityState = 'visible';
+    jest.spyOn(document, 'visibilityState', 'get').mockImplementation(() => state);
+    await type('Pump');
+    await act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(reports).toEqual([]);
+    state = 'hidden';
+    await act(() => document.dispatchEvent(new Event('visibilitychange')));
+    expect(reports).toEqual(['Pump']);
+    await afterFrame();
     expect(reports).toEqual(['Pump']);
   });
 

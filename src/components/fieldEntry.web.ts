@@ -1,13 +1,13 @@
 // In the browser, a controlled field waits for its screen to draw again before a key shows: on a
 // form that is the whole form, each key. With `deferReports`, the page's own field keeps the
 // text it is typed, and the screen hears of it after the frame that shows the key: at once on
-// blur, so a press elsewhere reads it, and within a moment in a page that draws no frames. A
-// text the screen sets itself (a draft, a reset) replaces it.
+// blur, so a press elsewhere reads it, and when the page is hidden (another app, the tab closed),
+// which may be its last chance. A text the screen sets itself (a draft, a reset) replaces it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { TextInputInstance } from 'react-native';
 
 import { afterNextFrame } from '../util/idle';
-import type { FieldEntry } from './fieldEntry';
+import type * as Native from './fieldEntry';
 
 export type { FieldEntry } from './fieldEntry';
 
@@ -29,12 +29,7 @@ function setRef<T>(ref: Ref<T> | undefined, node: T | null): void {
   else if (ref) (ref as { current: T | null }).current = node;
 }
 
-export function useFieldEntry(
-  value: string | undefined,
-  report: (text: string) => void,
-  ref: Ref<TextInputInstance> | undefined,
-  deferReports: boolean,
-): FieldEntry {
+export const useFieldEntry: typeof Native.useFieldEntry = (value, report, ref, deferReports) => {
   const deferred = deferReports && value !== undefined;
   const element = useRef<HTMLInputElement | HTMLTextAreaElement | null>(null);
   // The text the screen has, or is told next: a `value` other than it is the screen's own.
@@ -78,6 +73,15 @@ export function useFieldEntry(
 
   // A field taken away while its screen stays hands over its last key.
   useEffect(() => flush, [flush]);
+  // A hidden page draws no frames, its timers are held back, and it may be closed or frozen.
+  useEffect(() => {
+    if (!deferred) return;
+    const onVisibility = () => {
+      if (document.visibilityState === 'hidden') flush();
+    };
+    document.addEventListener('visibilitychange', onVisibility);
+    return () => document.removeEventListener('visibilitychange', onVisibility);
+  }, [deferred, flush]);
 
   const attach = useCallback(
     (node: TextInputInstance | null) => {
@@ -89,4 +93,4 @@ export function useFieldEntry(
 
   if (!deferred) return { value, onChangeText, ref };
   return { defaultValue: initial, onChangeText, onBlur: flush, ref: attach };
-}
+};
