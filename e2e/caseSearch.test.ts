@@ -128,6 +128,39 @@ test('typing a job id among 10,000 cases shows its row alone, with its own seria
   await byTestId(page, 'dashboard').waitFor();
 });
 
+test('starting a search takes the table back to its first row, where the matches begin', async () => {
+  const { page } = app;
+  await openCaseList(page);
+  const table = caseList(page).locator('[data-testid="case-table"]');
+  // The list keeps its first rows drawn wherever it is scrolled: whether they are on view counts.
+  const firstOnView = () =>
+    table.evaluate((list) => {
+      const row = list.querySelector('[data-testid="case-row-1"]');
+      const box = row?.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      return !!box && box.top >= view.top && box.bottom <= view.bottom;
+    });
+  await table.evaluate((list) => {
+    const row = list.querySelector<HTMLElement>('[data-testid="case-row-1"]');
+    list.scrollTop = (row?.offsetHeight ?? 0) * 5000;
+  });
+  await caseList(page).locator('[data-testid="case-row-5000"]').waitFor();
+  assert.equal(await firstOnView(), false);
+
+  await caseList(page).getByLabel('Search Cases', { exact: true }).click();
+  await page.waitForFunction(
+    () => {
+      const list = document.querySelector('[data-testid="case-list"] [data-testid="case-table"]');
+      return list?.scrollTop === 0;
+    },
+    undefined,
+    { polling: 50 },
+  );
+  assert.equal(await firstOnView(), true);
+  await page.goBack();
+  await byTestId(page, 'dashboard').waitFor();
+});
+
 test('without a network after a first visit, the dashboard and the case list show the kept list with its time', async () => {
   const { page, context } = app;
   await byTestId(page, 'dashboard').waitFor();

@@ -1,4 +1,4 @@
-import { memo, useCallback, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
 import {
   FlatList,
   StyleSheet,
@@ -71,6 +71,11 @@ export interface CaseTableProps {
   style?: StyleProp<ViewStyle>;
   /** Space below the last row, so it ends above the system's bottom bar. */
   contentBottomInset?: number;
+  /**
+   * The technician is typing a search: the table goes back to its first row, where the matches
+   * begin, and keeps only a screen of rows each way drawn, so that each key redraws few rows.
+   */
+  searching?: boolean;
 }
 
 /**
@@ -85,7 +90,12 @@ export const CaseTable = memo(function CaseTable({
   onView,
   style,
   contentBottomInset = 0,
+  searching = false,
 }: CaseTableProps) {
+  const list = useRef<FlatList<number>>(null);
+  useEffect(() => {
+    if (searching) list.current?.scrollToOffset({ offset: 0, animated: false });
+  }, [searching]);
   const rowHeight = caseRowHeight(useFontScale());
   const shown = useMemo(
     () => serials ?? Array.from(records, (_record, index) => index + 1),
@@ -125,6 +135,7 @@ export const CaseTable = memo(function CaseTable({
 
   return (
     <FlatList
+      ref={list}
       style={style}
       data={shown}
       keyExtractor={placeKey}
@@ -132,11 +143,12 @@ export const CaseTable = memo(function CaseTable({
       getItemLayout={getItemLayout}
       CellRendererComponent={CaseCell}
       // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
-      // filled in batches of two screens, which outruns a fast fling.
+      // filled in batches of two screens, which outruns a fast fling; 3 screens while a search
+      // is typed.
       initialNumToRender={16}
       maxToRenderPerBatch={40}
       updateCellsBatchingPeriod={16}
-      windowSize={7}
+      windowSize={searching ? 3 : 7}
       ListHeaderComponent={header}
       stickyHeaderIndices={[0]}
       ListEmptyComponent={NoRecordFound}

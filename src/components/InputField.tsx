@@ -39,6 +39,9 @@ export interface InputFieldProps {
    * on the return key.
    */
   deferReports?: boolean;
+  /** Called when the field takes the focus, and when it loses it. */
+  onFocus?: () => void;
+  onBlur?: () => void;
 }
 
 const GREY = colors.divider;
@@ -77,6 +80,8 @@ export const InputField = memo(function InputField(props: InputFieldProps) {
     accessibilityLabel: placeholder,
     placeholder,
     placeholderTextColor: colors.text,
+    onFocus: props.onFocus,
+    onBlur: both(text.onBlur, props.onBlur),
   };
 
   if (inputVariant(editable, multiline) === 'multiline') {
@@ -126,6 +131,15 @@ export const InputField = memo(function InputField(props: InputFieldProps) {
 });
 
 function noop() {}
+
+/** Both handlers, one after the other; the field's own one first. */
+function both(first?: () => void, second?: () => void): (() => void) | undefined {
+  if (!first || !second) return first ?? second;
+  return () => {
+    first();
+    second();
+  };
+}
 
 const styles = StyleSheet.create({
   multiRow: {

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { InputField } from '../../components/InputField';
@@ -22,6 +22,9 @@ export function CaseSearchTable({
 }: CaseSearchTableProps) {
   const { search, serials } = useCaseFilter(records);
   const updateFields = useCallback((_key: string, text: string) => search(text), [search]);
+  const [searching, setSearching] = useState(false);
+  const startSearching = useCallback(() => setSearching(true), []);
+  const stopSearching = useCallback(() => setSearching(false), []);
 
   return (
     <View style={style}>
@@ -33,6 +36,8 @@ export function CaseSearchTable({
         backgroundColor={colors.divider}
         updateFields={updateFields}
         testID="case-search"
+        onFocus={startSearching}
+        onBlur={stopSearching}
       />
       {serials ? (
         <Text style={styles.count} testID="case-search-count" accessibilityLiveRegion="polite">
@@ -45,6 +50,7 @@ export function CaseSearchTable({
         serials={serials}
         onView={onView}
         contentBottomInset={contentBottomInset}
+        searching={searching}
       />
     </View>
   );
