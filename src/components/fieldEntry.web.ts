@@ -1,8 +1,9 @@
 // In the browser, a controlled field waits for its screen to draw again before a key shows: on a
 // form that is the whole form, each key. With `deferReports`, the page's own field keeps the
-// text it is typed, and the screen hears of it after the frame that shows the key: at once on
-// blur, so a press elsewhere reads it, and when the page is hidden (another app, the tab closed),
-// which may be its last chance. A text the screen sets itself (a draft, a reset) replaces it.
+// text it is typed, and the screen hears of it after the frame that shows the key, or within a
+// moment when no frame comes; at once on blur, so a press elsewhere reads it, and when the page is
+// hidden (another app, the tab closed), which may be its last chance. A text the screen sets
+// itself (a draft, a reset) replaces it.
 import { useCallback, useEffect, useLayoutEffect, useRef, useState, type Ref } from 'react';
 import type { TextInputInstance } from 'react-native';
 
