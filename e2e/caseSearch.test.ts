@@ -161,6 +161,33 @@ test('starting a search takes the table back to its first row, where the matches
   await byTestId(page, 'dashboard').waitFor();
 });
 
+test('a row whose button has the keyboard focus stays drawn while the table scrolls far from it', async () => {
+  const { page } = app;
+  await openCaseList(page);
+  const table = caseList(page).locator('[data-testid="case-table"]');
+  // Past the first screen of rows, which the list keeps drawn anyway.
+  await caseList(page).getByLabel('View case 30', { exact: true }).focus();
+  await table.evaluate((list) => {
+    const row = list.querySelector<HTMLElement>('[data-testid="case-row-1"]');
+    list.scrollTop = (row?.offsetHeight ?? 0) * 6000;
+  });
+  await caseList(page).locator('[data-testid="case-row-6000"]').waitFor();
+  // The rows between are let go; the focused one (with a screen each way) is kept.
+  assert.ok((await shownRows(page)).length < 400);
+  const focused = await page.evaluate(() => {
+    const active = document.activeElement;
+    return active?.isConnected ? active.getAttribute('aria-label') : null;
+  });
+  assert.equal(focused, 'View case 30');
+
+  await page.keyboard.press('Enter');
+  await byTestId(page, 'case-detail').waitFor();
+  await page.goBack();
+  await caseList(page).waitFor();
+  await page.goBack();
+  await byTestId(page, 'dashboard').waitFor();
+});
+
 test('without a network after a first visit, the dashboard and the case list show the kept list with its time', async () => {
   const { page, context } = app;
   await byTestId(page, 'dashboard').waitFor();
