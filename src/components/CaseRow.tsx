@@ -1,5 +1,5 @@
-import { memo, type ComponentProps, type ComponentType } from 'react';
-import { Pressable, Text, View, type FlatListProps } from 'react-native';
+import { memo } from 'react';
+import { Pressable, Text, View } from 'react-native';
 
 import type { CaseRecord } from '../services/records';
 import { columns, EYE, rowStyles as styles } from './caseRowLayout';
@@ -44,11 +44,3 @@ export const CaseRow = memo(function CaseRow({ record, serial, onView, height }:
     </View>
   );
 });
-
-/** What the list gives the wrapper of each row. */
-export type CaseCellProps = ComponentProps<
-  NonNullable<FlatListProps<number>['CellRendererComponent']>
->;
-
-/** The list's wrapper of each row: React Native's own here. */
-export const CaseCell: ComponentType<CaseCellProps> | undefined = undefined;

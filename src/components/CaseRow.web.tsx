@@ -2,12 +2,13 @@
 // draws rows all the time while it scrolls or a search narrows it, and React Native Web's views
 // and texts cost several times more per row than the elements they end as. It looks and acts as
 // the row of React Native's parts (`CaseRow.tsx`): the same layout, texts, test ids and button.
-import { memo, type CSSProperties, type FocusEventHandler } from 'react';
+import { memo, type CSSProperties } from 'react';
 
 import { colors, spacing } from '../theme';
 import type * as Native from './CaseRow';
 import { CELL_FONT_SIZE } from './caseRowHeight';
 import { COLUMNS, EYE, MIN_TOUCH } from './caseRowLayout';
+import { addPageSheet } from './pageSheet';
 import { shownText } from './shownText';
 
 /** React Native Web's own font for texts. */
@@ -15,9 +16,6 @@ const SYSTEM_FONT =
   '-apple-system, BlinkMacSystemFont, "Segoe UI", Roboto, Helvetica, Arial, sans-serif';
 
 const SHEET = `
-.vk-cell-box { display: flex; flex-direction: column; align-items: stretch; box-sizing: border-box;
-  position: relative; z-index: 0; flex-shrink: 0; min-width: 0; min-height: 0; margin: 0;
-  padding: 0; border: 0; }
 .vk-row { display: flex; flex-direction: row; align-items: center; box-sizing: border-box;
   position: relative; flex-shrink: 0; min-width: 0; min-height: 44px; margin: 0;
   padding: 0 ${spacing.tiny}px; border: 0; z-index: 0; }
@@ -40,16 +38,6 @@ const SHEET = `
   white-space: pre-wrap; overflow-wrap: break-word; }
 `;
 
-/** The row's sheet, added to the page once, with the first row. */
-let sheetAdded = false;
-function addSheet(): void {
-  if (sheetAdded || typeof document === 'undefined') return;
-  sheetAdded = true;
-  const style = document.createElement('style');
-  style.textContent = SHEET;
-  document.head.appendChild(style);
-}
-
 const eyeStyle: CSSProperties = {
   fontFamily: EYE.style.fontFamily,
   fontSize: EYE.style.fontSize,
@@ -64,7 +52,7 @@ export const CaseRow: typeof Native.CaseRow = memo(function CaseRow({
   onView,
   height,
 }: Native.CaseRowProps) {
-  addSheet();
+  addPageSheet(SHEET);
   return (
     <div
       className={serial % 2 === 1 ? 'vk-row vk-row-odd' : 'vk-row vk-row-even'}
@@ -94,23 +82,3 @@ export const CaseRow: typeof Native.CaseRow = memo(function CaseRow({
     </div>
   );
 });
-
-/**
- * The list's wrapper of each row, a plain element too. The table gives every row's place, so the
- * list never asks for a cell's layout; the focus handler it passes stays.
- */
-export const CaseCell: typeof Native.CaseCell = function CaseCell({
-  children,
-  onFocusCapture,
-}: Native.CaseCellProps) {
-  addSheet();
-  return (
-    <div
-      className="vk-cell-box"
-      // React Native Web hands its views the page's own focus events: this is one of them.
-      onFocusCapture={onFocusCapture as unknown as FocusEventHandler<HTMLDivElement>}
-    >
-      {children}
-    </div>
-  );
-};

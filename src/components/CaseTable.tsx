@@ -1,82 +1,20 @@
 import { memo, useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import {
-  FlatList,
-  StyleSheet,
-  Text,
-  View,
-  type LayoutChangeEvent,
-  type ListRenderItem,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import { FlatList, type LayoutChangeEvent, type ListRenderItem } from 'react-native';
 
 import { useFontScale } from './fontScale';
 import type { CaseRecord } from '../services/records';
-import { colors, spacing } from '../theme';
-import { CaseCell, CaseRow } from './CaseRow';
+import { CaseRow } from './CaseRow';
 import { caseRowHeight } from './caseRowHeight';
-import { COLUMNS, rowStyles } from './caseRowLayout';
+import {
+  CaseTableHeader,
+  HEADER_HEIGHT,
+  NoRecordFound,
+  type CaseTableProps,
+} from './CaseTableParts';
 
 export { CaseRow } from './CaseRow';
 export { MIN_TOUCH } from './caseRowLayout';
-
-/** The header row's height until it has been measured. */
-const HEADER_HEIGHT = 44;
-/** The header's names stay on one line in their narrow columns: they grow this much at most. */
-const HEADER_MAX_FONT_SCALE = 1.3;
-
-export function CaseTableHeader({
-  rounded = false,
-  onLayout,
-}: {
-  rounded?: boolean;
-  onLayout?: (event: LayoutChangeEvent) => void;
-}) {
-  return (
-    <View
-      style={[rowStyles.row, rowStyles.header, rounded && styles.rounded]}
-      testID="case-table-header"
-      onLayout={onLayout}
-    >
-      <HeaderName width={COLUMNS.serial}>Sr No.</HeaderName>
-      <HeaderName width={COLUMNS.jobId}>Job ID</HeaderName>
-      <HeaderName width={COLUMNS.jobType}>Job Type</HeaderName>
-      <HeaderName width={COLUMNS.view}>View</HeaderName>
-    </View>
-  );
-}
-
-function HeaderName({ width, children }: { width: `${number}%`; children: string }) {
-  return (
-    <Text
-      style={[rowStyles.headerText, { width }]}
-      numberOfLines={1}
-      maxFontSizeMultiplier={HEADER_MAX_FONT_SCALE}
-    >
-      {children}
-    </Text>
-  );
-}
-
-export function NoRecordFound() {
-  return <Text style={styles.empty}>No Record Found</Text>;
-}
-
-export interface CaseTableProps {
-  /** The whole list. */
-  records: readonly CaseRecord[];
-  /** The rows shown, by serial number (position in `records`, from 1); every row when absent. */
-  serials?: readonly number[];
-  onView: (record: CaseRecord) => void;
-  style?: StyleProp<ViewStyle>;
-  /** Space below the last row, so it ends above the system's bottom bar. */
-  contentBottomInset?: number;
-  /**
-   * The technician is typing a search: the table goes back to its first row, where the matches
-   * begin, and keeps only a screen of rows each way drawn, so that each key redraws few rows.
-   */
-  searching?: boolean;
-}
+export { CaseTableHeader, NoRecordFound, type CaseTableProps } from './CaseTableParts';
 
 /**
  * The whole case list as a scrolling table with a sticky header. Rows have one fixed height, so
@@ -141,7 +79,6 @@ export const CaseTable = memo(function CaseTable({
       keyExtractor={placeKey}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
-      CellRendererComponent={CaseCell}
       // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
       // filled in batches of two screens, which outruns a fast fling; 3 screens while a search
       // is typed.
@@ -161,8 +98,3 @@ export const CaseTable = memo(function CaseTable({
 // Rows are keyed by their place in the table: a search, or the next list, draws its records into
 // the rows already there instead of building them afresh (and no key is made per case).
 const placeKey = (_serial: number, index: number) => String(index);
-
-const styles = StyleSheet.create({
-  rounded: { borderTopLeftRadius: 10, borderTopRightRadius: 10 },
-  empty: { textAlign: 'center', marginVertical: spacing.xxlarge, color: colors.text },
-});
