@@ -146,8 +146,9 @@ export const CaseTable: typeof Native.CaseTable = memo(function CaseTable({
       clearTimeout(timer);
     };
   }, [settle]);
-  // A new shape or size of screen takes a window of its own; a longer or shorter table keeps it
-  // where it still fits.
+  // A new shape or size of screen takes a window of its own, and a longer table may need more
+  // rows. A shorter one needs nothing: each draw keeps its window inside the table (below), and
+  // a search, which narrows the table on every key, is not drawn twice.
   const settledFor = useRef({ shape, screen, rowHeight, headerHeight, count });
   useLayoutEffect(() => {
     const was = settledFor.current;
@@ -156,9 +157,9 @@ export const CaseTable: typeof Native.CaseTable = memo(function CaseTable({
       was.screen !== screen ||
       was.rowHeight !== rowHeight ||
       was.headerHeight !== headerHeight;
-    const resized = was.count !== count;
+    const longer = count > was.count;
     settledFor.current = { shape, screen, rowHeight, headerHeight, count };
-    if (fresh || resized) settle(fresh, false);
+    if (fresh || longer) settle(fresh, false);
   });
   useEffect(() => {
     if (searching && scroller.current) scroller.current.scrollTop = 0;
