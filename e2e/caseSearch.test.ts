@@ -103,6 +103,41 @@ const shownRows = (page: Page) =>
       rows.map((row) => [row.getAttribute('data-testid'), (row as HTMLElement).innerText]),
     );
 
+test('the case list, built while the dashboard was shown, fills its screen with rows from its first frame', async () => {
+  const { page } = app;
+  await byTestId(page, 'total-cases')
+    .filter({ hasText: String(TOTAL) })
+    .waitFor();
+  // The dashboard builds the case list out of sight once its figures are in.
+  await caseList(page).locator('[data-testid="case-table"]').waitFor({ state: 'attached' });
+  // Per frame from the press on, once the first row is on view: how far the drawn rows reach
+  // below the bottom of the table's viewport (negative: part of it is blank).
+  await page.evaluate(`(() => {
+    window.reach = [];
+    const look = () => {
+      const table = document.querySelector('[data-testid="case-list"] [data-testid="case-table"]');
+      const first = table && table.querySelector('[data-testid="case-row-1"]');
+      const box = first && first.getBoundingClientRect();
+      if (box && box.height > 0 && box.top < innerHeight) {
+        const rows = table.querySelectorAll('[data-testid^="case-row-"]');
+        const bottom = rows[rows.length - 1].getBoundingClientRect().bottom;
+        window.reach.push(Math.round(bottom - table.getBoundingClientRect().bottom));
+      }
+      if (window.reach.length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  })()`);
+  await byTestId(page, 'view-more').click();
+  await page.waitForFunction('window.reach.length >= 5', undefined, { polling: 50 });
+  const reach = (await page.evaluate('window.reach')) as number[];
+  assert.ok(
+    reach.every((below) => below >= 0),
+    `rows reach ${reach.join(', ')} px below the viewport`,
+  );
+  await page.goBack();
+  await byTestId(page, 'dashboard').waitFor();
+});
+
 test('typing a job id among 10,000 cases shows its row alone, with its own serial number', async () => {
   const { page } = app;
   await openCaseList(page);

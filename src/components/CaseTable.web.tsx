@@ -165,10 +165,11 @@ export const CaseTable: typeof Native.CaseTable = memo(function CaseTable({
     if (searching && scroller.current) scroller.current.scrollTop = 0;
   }, [searching]);
 
-  const onLayout = useCallback(
-    (event: LayoutChangeEvent) => setViewport(event.nativeEvent.layout.height),
-    [],
-  );
+  // A screen built in the background is not laid out yet: it keeps a phone's height till shown.
+  const onLayout = useCallback((event: LayoutChangeEvent) => {
+    const { height } = event.nativeEvent.layout;
+    if (height > 0) setViewport(height);
+  }, []);
   const onHeaderLayout = useCallback(
     (event: LayoutChangeEvent) => setHeaderHeight(event.nativeEvent.layout.height),
     [],
