@@ -200,14 +200,14 @@ test('a row whose button has the keyboard focus stays drawn while the table scro
   const { page } = app;
   await openCaseList(page);
   const table = caseList(page).locator('[data-testid="case-table"]');
-  // Past the first screen of rows, which the list keeps drawn anyway.
+  // A row past the first screen: the window lets go of it once the table scrolls far away.
   await caseList(page).getByLabel('View case 30', { exact: true }).focus();
   await table.evaluate((list) => {
     const row = list.querySelector<HTMLElement>('[data-testid="case-row-1"]');
     list.scrollTop = (row?.offsetHeight ?? 0) * 6000;
   });
   await caseList(page).locator('[data-testid="case-row-6000"]').waitFor();
-  // The rows between are let go; the focused one (with a screen each way) is kept.
+  // The rows between are let go; the focused one is kept, alone among them.
   assert.ok((await shownRows(page)).length < 400);
   const focused = await page.evaluate(() => {
     const active = document.activeElement;
