@@ -9,8 +9,8 @@
 // also writes the figures as JSON (the medians, and every run's); BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
 // of opening the list, of the flings and of the typing (search, Description) per column there
 // (open them in Chromium's DevTools, or summarise them with
-// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings per
-// column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
+// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings and
+// of the sign-in with a kept list per column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
 // figures without them.
 import { spawnSync } from 'node:child_process';
 import {
@@ -160,6 +160,16 @@ function chromiumPath(): string {
 const state = (page: Page) =>
   page.evaluate(() => (window as unknown as { __bench: ProbeState }).__bench);
 
+/**
+ * One list of the probe's. Read between the keys and presses it times, where the whole state (a
+ * fling's frames among it) took a few slowed milliseconds to copy out, beside the app's own work.
+ */
+const probed = <K extends 'pointerDowns' | 'keyDowns' | 'keyPaints'>(page: Page, list: K) =>
+  page.evaluate(
+    (name) => (window as unknown as { __bench: ProbeState }).__bench[name],
+    list,
+  ) as Promise<ProbeState[K]>;
+
 /** Polls `test` every animation frame; it gives performance.now() once its condition holds. */
 async function frameWhen(
   page: Page,
@@ -207,9 +217,9 @@ async function watch(
 
 /** Presses the element and gives performance.now() of the pointer going down. */
 async function press(page: Page, selector: string): Promise<number> {
-  const before = (await state(page)).pointerDowns.length;
+  const before = (await probed(page, 'pointerDowns')).length;
   await page.locator(selector).first().click();
-  return (await state(page)).pointerDowns[before];
+  return (await probed(page, 'pointerDowns'))[before];
 }
 
 const percentile = (values: number[], p: number): number => {
@@ -299,7 +309,7 @@ async function typeTimed(
   const field = page.locator(selector).first();
   await field.click();
   for (let i = 0; i < text.length; i++) {
-    const before = (await state(page)).keyDowns.length;
+    const before = (await probed(page, 'keyDowns')).length;
     const was = settledBy
       ? await page.evaluate((s) => document.querySelector(s)?.textContent ?? null, settledBy)
       : null;
@@ -325,14 +335,14 @@ async function typeTimed(
       : undefined;
     await page.keyboard.press(text[i]);
     const shownAt = await shown();
-    const down = (await state(page)).keyDowns[before];
+    const down = (await probed(page, 'keyDowns'))[before];
     downs.push(down);
     echo.push(shownAt - down);
     if (settled) settle.push((await settled()) - down);
   }
   // Event Timing entries come a frame or two after their paint.
   await page.waitForTimeout(500);
-  const { keyPaints } = await state(page);
+  const keyPaints = await probed(page, 'keyPaints');
   const painted = downs.map(
     (down) => keyPaints.find((k) => Math.abs(k.start - down) < 1)?.duration ?? KEY_PAINT_THRESHOLD,
   );
@@ -555,7 +565,17 @@ async function measure(
       await againCdp.send('Profiler.enable');
       await againCdp.send('Profiler.start');
     }
+    const traceKept = process.env.BENCH_TRACE;
+    if (traceKept) {
+      mkdirSync(traceKept, { recursive: true });
+      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.json`;
+      await browser.startTracing(again, {
+        path: path.join(traceKept, name),
+        categories: TRACE_CATEGORIES,
+      });
+    }
     f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
+    if (traceKept) await browser.stopTracing();
     if (cpuProfile) {
       const { profile: taken } = (await againCdp.send('Profiler.stop')) as { profile: unknown };
       const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.cpuprofile`;
