@@ -14,11 +14,23 @@ export interface FocusHandle {
 }
 
 /**
- * Runs `start` once, when the screen is first on view: at once if it is, else at its first focus.
- * A screen may be built beforehand, in the background; it must not act for the technician before
- * he sees it. What `start` gives back is run when the screen goes (to cancel work it scheduled).
+ * Subscribes to an event that comes just before a screen's first focus and makes it certain (the
+ * sign-in that shows the dashboard): what waits for the focus may start then, a draw sooner.
+ * Gives a function that unsubscribes.
  */
-export function useOnFirstFocus(navigation: FocusHandle, start: () => (() => void) | void): void {
+export type FirstFocusHerald = (heard: () => void) => () => void;
+
+/**
+ * Runs `start` once, when the screen is first on view: at once if it is, else at its first focus
+ * or at the `herald` of it, whichever comes first. A screen may be built beforehand, in the
+ * background; it must not act for the technician before he sees it. What `start` gives back is
+ * run when the screen goes (to cancel work it scheduled).
+ */
+export function useOnFirstFocus(
+  navigation: FocusHandle,
+  start: () => (() => void) | void,
+  herald?: FirstFocusHerald,
+): void {
   const startRef = useRef(start);
   const started = useRef(false);
   const cleanup = useRef<(() => void) | void>(undefined);
@@ -32,15 +44,20 @@ export function useOnFirstFocus(navigation: FocusHandle, start: () => (() => voi
       cleanup.current = startRef.current();
     };
     if (navigation.isFocused()) once();
-    return navigation.addListener('focus', once);
-  }, [navigation]);
+    const stopFocus = navigation.addListener('focus', once);
+    const stopHerald = herald?.(once);
+    return () => {
+      stopFocus();
+      stopHerald?.();
+    };
+  }, [navigation, herald]);
   useEffect(() => () => cleanup.current?.(), []);
 }
 
-/** False until the screen is first on view, then true for good. */
-export function useFirstShown(navigation: FocusHandle): boolean {
+/** False until the screen is first on view (or its `herald`), then true for good. */
+export function useFirstShown(navigation: FocusHandle, herald?: FirstFocusHerald): boolean {
   const [shown, setShown] = useState(() => navigation.isFocused());
-  useOnFirstFocus(navigation, () => setShown(true));
+  useOnFirstFocus(navigation, () => setShown(true), herald);
   return shown;
 }
 

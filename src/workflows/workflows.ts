@@ -12,7 +12,7 @@ import { validateResponse } from './validateResponse';
 
 const workflowName = (stem: string) => `on${stem[0].toUpperCase()}${stem.slice(1)}Request`;
 
-// The five steps every workflow follows: STARTED, call, check, SUCCESS or FAILURE.
+// The five steps every workflow follows: the call, STARTED, check, SUCCESS or FAILURE.
 function workflowOf<W extends OperationWord>(word: W) {
   const { stem, method } = operations[word];
   const service = serviceCall(word);
@@ -20,10 +20,13 @@ function workflowOf<W extends OperationWord>(word: W) {
   const name = workflowName(stem);
   const run = function* (action: RequestAction<W>) {
     try {
-      yield put(started());
       // A GET operation is handed nothing, whatever the action carries.
       const form = method === 'POST' ? action.requestBody : undefined;
-      const result: ApiResponse | undefined = yield call(service, form);
+      // The request is under way before STARTED: the busy state it draws would hold it back
+      // until that draw ends.
+      const answer = service(form);
+      yield put(started());
+      const result: ApiResponse | undefined = yield answer;
       if (validateResponse(result, false) && result) {
         yield put(success(result));
       } else {

@@ -23,23 +23,26 @@ export function useKeptCases(show: (cases: CaseRecord[]) => void): number | unde
 
 /**
  * The same with the kept list's glance, which reads back at once however long the list is.
- * `atHand` is one the screen was first drawn with: then nothing more is read.
+ * `atHand` is one the screen was first drawn with: then nothing more is read; nor when the
+ * screen was first drawn with an answer (`answeredFirst`).
  */
 export function useKeptGlance(
   show: (kept: KeptGlance) => void,
   atHand?: KeptGlance,
+  answeredFirst = false,
 ): number | undefined {
-  return useKept(keptGlanceOfSignedIn, show, atHand);
+  return useKept(keptGlanceOfSignedIn, show, atHand, answeredFirst);
 }
 
 function useKept<T extends { savedAt: number }>(
   read: () => Promise<T | undefined>,
   show: (kept: T) => void,
   atHand?: T,
+  answeredFirst = false,
 ): number | undefined {
   const [keptAt, setKeptAt] = useState(atHand?.savedAt);
-  const drawnWithKept = useRef(atHand !== undefined);
-  const answered = useRef(false);
+  const drawnWithKept = useRef(atHand !== undefined || answeredFirst);
+  const answered = useRef(answeredFirst);
   const showRef = useRef(show);
   useLayoutEffect(() => {
     showRef.current = show;

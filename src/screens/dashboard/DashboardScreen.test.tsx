@@ -12,6 +12,7 @@ import * as A from '../../state/actions';
 import { createRunningStore } from '../../shell/appStore';
 import type { AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
+import { tellSignInStored } from '../login/signInStored';
 import { DashboardScreen } from './DashboardScreen';
 
 const TODAY = '2024-03-15';
@@ -115,6 +116,54 @@ describe('start-up', () => {
   it('never logs the push token', async () => {
     await show();
     expect(fakes.log.text()).not.toContain('push-token-1');
+  });
+
+  /** What the login screen does once the sign-in is stored: tells it, then shows the dashboard. */
+  const signedInAndShown = () =>
+    act(async () => {
+      tellSignInStored();
+      navigation.isFocused.mockReturnValue(true);
+      const focus = navigation.addListener.mock.calls.filter(([event]) => event === 'focus');
+      focus.forEach(([, listener]) => listener());
+    });
+
+  it('built before the sign-in: asks once the sign-in is stored, before it is on view, and not again at its focus', async () => {
+    let answer: (response: ApiResponse) => void = () => undefined;
+    navigation.isFocused.mockReturnValue(false);
+    getCaseList.mockReturnValueOnce(new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    await render(
+      <Provider store={store}>
+        <DashboardScreen navigation={navigation} />
+      </Provider>,
+    );
+    expect(getCaseList).not.toHaveBeenCalled();
+
+    await act(async () => tellSignInStored());
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    expect(screen.queryByTestId('total-cases')).toBeNull();
+
+    await signedInAndShown();
+    await act(async () => answer(caseList(records(3))));
+    expect(figures().total).toBe('3');
+    await act(async () => tellSignInStored());
+    expect(getCaseList).toHaveBeenCalledTimes(1);
+    expect(updateFCM).toHaveBeenCalledTimes(1);
+  });
+
+  it('an answer in before the figures are first drawn is what they show, with no kept list over it', async () => {
+    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    fakes.keptLists.kept.set('ann@example.com', { savedAt: 1, cases: records(7) });
+    updateFCM.mockReturnValue(new Promise(() => undefined));
+    navigation.isFocused.mockReturnValue(false);
+    await show(caseList(records(3)));
+    await act(async () => tellSignInStored());
+    await waitFor(() => expect(store.getState().app.getCaseListData).toBeDefined());
+
+    await signedInAndShown();
+    expect(figures().total).toBe('3');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(figures().total).toBe('3');
+    expect(screen.queryByTestId('kept-list-time')).toBeNull();
   });
 });
 

@@ -1,4 +1,4 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 import { useDispatch, useSelector, useStore } from 'react-redux';
 
@@ -6,7 +6,7 @@ import { useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import { useFirstShown, useFirstShownAtOnce, useOnFirstFocus } from '../../components/firstFocus';
 import { ScreenFrame } from '../../components/ScreenFrame';
-import type { CaseRecord } from '../../services/records';
+import type { ApiResponse, CaseRecord } from '../../services/records';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { getCaseListRequest, updateFCMRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -22,7 +22,14 @@ import { casesOf } from '../caseList/caseListAnswer';
 import { keptGlanceAtHand, type KeptGlance } from '../../services/keptCases';
 import { KeptListTime, useKeptGlance } from '../caseList/useKeptCases';
 import { signedInEmail } from '../login/loginReply';
-import { dashboardFigures, glanceFigures, NO_FIGURES, RECENT_ROWS } from './dashboardFigures';
+import { onSignInStored } from '../login/signInStored';
+import {
+  dashboardFigures,
+  glanceFigures,
+  NO_FIGURES,
+  RECENT_ROWS,
+  type DashboardFigures,
+} from './dashboardFigures';
 import { pushTokenForm } from './pushTokenForm';
 
 export interface DashboardScreenProps {
@@ -50,26 +57,32 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   const store = useStore<RootState>();
   const dispatch = useDispatch<AppStore['dispatch']>();
   // The frame may be built before the sign-in, unseen: what it shows and asks for waits until it
-  // is on view, and until then the sign-in's busy state does not draw it again. Figures at hand
-  // come in the very draw that shows it; with none, the list is asked for first and the empty
-  // figures follow.
+  // is on view (or the sign-in that shows it is stored), and until then the sign-in's busy state
+  // does not draw it again. Figures at hand come in the very draw that shows it; with none, the
+  // list is asked for first and the empty figures follow (in that draw after a sign-in, whose
+  // request is out by then).
+  useOnFirstFocus(
+    navigation,
+    () => {
+      // The case list, then the push token (its storage read ends later). With figures at hand
+      // they are drawn first; with none, the list is asked for at once.
+      const ask = () => {
+        dispatch(getCaseListRequest());
+        void updateFCMToken(dispatch);
+      };
+      if (!openedFor(store.getState()).atHand) return ask();
+      return afterNextFrame(ask);
+    },
+    onSignInStored,
+  );
+  // Heard after the request above has left: the draw it asks for would hold the request back.
   const shownNow = useFirstShownAtOnce(navigation);
-  const shownLater = useFirstShown(navigation);
+  const shownLater = useFirstShown(navigation, onSignInStored);
   const openedNow = useMemo(
     () => (shownNow ? openedFor(store.getState()) : undefined),
     [shownNow, store],
   );
   const opened = openedNow?.atHand || shownLater ? openedNow : undefined;
-  useOnFirstFocus(navigation, () => {
-    // The case list, then the push token (its storage read ends later). With figures at hand
-    // they are drawn first; with none, the list is asked for at once.
-    const ask = () => {
-      dispatch(getCaseListRequest());
-      void updateFCMToken(dispatch);
-    };
-    if (!openedFor(store.getState()).atHand) return ask();
-    return afterNextFrame(ask);
-  });
   const loading = useSelector((state: RootState) => opened !== undefined && state.app.loading);
 
   const _onRefresh = () => {
@@ -96,39 +109,52 @@ export function DashboardScreen({ navigation }: DashboardScreenProps) {
   );
 }
 
+/** The figures an answer gives; any answer but a list empties the table and keeps `previous`. */
+function figuresOf(answer: ApiResponse, previous: DashboardFigures): DashboardFigures {
+  const cases = casesOf(answer);
+  return cases ? dashboardFigures(cases, localToday()) : { ...previous, caseList: [] };
+}
+
 function DashboardContent({ navigation, atHand }: DashboardScreenProps & Opened) {
-  // State: the figures and rows, copied from the last case list; the first draw shows the glance
-  // at hand.
-  const [figures, setFigures] = useState(() =>
-    atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES,
-  );
+  // An answer may be in before the figures are first drawn: the list is asked for as soon as the
+  // sign-in is stored, while the screens are still being drawn.
+  const store = useStore<RootState>();
+  const [answerIn] = useState(() => store.getState().app.getCaseListData);
+  // State: the figures and rows, copied from the last case list; the first draw shows the answer
+  // in, else the glance at hand.
+  const [figures, setFigures] = useState(() => {
+    if (answerIn) return figuresOf(answerIn, NO_FIGURES);
+    return atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES;
+  });
 
   // The kept list's glance at once, until an answer replaces it.
   const keptAt = useKeptGlance(
     (kept) => setFigures(glanceFigures(kept.glance, localToday())),
-    atHand,
+    answerIn ? undefined : atHand,
+    answerIn !== undefined,
   );
 
-  // The case branch is built in the background right after the first answer is drawn, so that
-  // "View more..." shows its rows at once. It asks for nothing until it is opened.
-  const preloaded = useRef(false);
-  const preloadCaseList = () => {
-    if (preloaded.current) return;
-    preloaded.current = true;
-    afterNextFrame(() => navigation.preload('CaseList'));
-  };
-
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
+  const [answered, setAnswered] = useState(answerIn !== undefined);
   useFieldChange(
     (state) => state.app.getCaseListData,
     (answer) => {
-      preloadCaseList();
-      const cases = casesOf(answer);
-      if (cases) setFigures(dashboardFigures(cases, localToday()));
-      // Any other answer empties the table and keeps the figures.
-      else setFigures((previous) => ({ ...previous, caseList: [] }));
+      setAnswered(true);
+      setFigures((previous) => figuresOf(answer, previous));
     },
   );
+
+  // The case branch is built in the background right after the first answer is drawn, so that
+  // "View more..." shows its rows at once. It asks for nothing until it is opened. Scheduled once
+  // the answer's draw is in: a frame that comes between the answer and its draw must not start it.
+  const preloaded = useRef(false);
+  useEffect(() => {
+    if (!answered || preloaded.current) return;
+    return afterNextFrame(() => {
+      preloaded.current = true;
+      navigation.preload('CaseList');
+    });
+  }, [answered, navigation]);
 
   // Operations.
   const openCase = (item: CaseRecord) => navigation.navigate('CaseDetail', { item });

@@ -12,6 +12,7 @@ import * as A from '../../state/actions';
 import { createRunningStore } from '../../shell/appStore';
 import type { AppStore } from '../../state/store';
 import { LoginScreen } from './LoginScreen';
+import { onSignInStored } from './signInStored';
 
 const USER = { name: 'Demo Technician', email: 'demo@example.com' };
 const GOOD = { token: 'secret-bearer-token', user: USER };
@@ -108,14 +109,17 @@ describe('a sign-in', () => {
       record(fakes.credentials, 'credentials');
       record(fakes.storage, 'storage');
       navigation.navigate.mockImplementation(() => order.push('navigate'));
+      const stopHearing = onSignInStored(() => order.push('told stored'));
 
       await signIn({ statusCode, data: GOOD });
+      stopHearing();
 
       expect(order).toEqual([
         'credentials:TOKEN',
         'storage:NAME',
         'storage:EMAIL',
         'credentials:TOKEN_EMAIL',
+        'told stored',
         'navigate',
       ]);
       expect(stored()).toEqual({ token: GOOD.token, ...USER });
@@ -144,11 +148,15 @@ describe('a sign-in', () => {
     },
   );
 
-  it('a failed write leaves no token behind and does not navigate', async () => {
+  it('a failed write leaves no token behind, tells no one and does not navigate', async () => {
+    const told = jest.fn();
+    const stopHearing = onSignInStored(told);
     fakes.storage.failNext.setItem = new Error('disk full');
     await signIn({ statusCode: 200, data: GOOD });
+    stopHearing();
     expect(fakes.alerts.messages).toEqual(['Some Error Occured']);
     expect(fakes.credentials.values.has('TOKEN')).toBe(false);
+    expect(told).not.toHaveBeenCalled();
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });
@@ -168,6 +176,52 @@ describe('the shared field', () => {
       store.dispatch(A.loginStarted());
     });
     expect(screen.getByTestId('loader')).toBeTruthy();
+  });
+});
+
+describe('the busy overlay after the answer', () => {
+  const loader = () => screen.queryByTestId('loader');
+
+  it('stays from LOGIN until the signed-in screen replaces the form', async () => {
+    let overlayAtNavigation: unknown;
+    navigation.navigate.mockImplementation(() => (overlayAtNavigation = loader()));
+    await signIn({ statusCode: 200, data: GOOD });
+    expect(navigation.navigate).toHaveBeenCalledWith('Home');
+    expect(overlayAtNavigation).toBeTruthy();
+  });
+
+  it.each([
+    ['a refusal', { statusCode: 422, data: { message: 'Wrong password' } }],
+    ['a reply without a user', { statusCode: 200, data: { token: 't' } }],
+  ])('goes with %s, the form back', async (_why, answer) => {
+    await signIn(answer);
+    expect(fakes.alerts.messages).toHaveLength(1);
+    expect(loader()).toBeNull();
+  });
+
+  it('goes when the sign-in cannot be stored, and comes back for the next LOGIN', async () => {
+    fakes.storage.failNext.setItem = new Error('disk full');
+    await signIn({ statusCode: 200, data: GOOD });
+    await waitFor(() => expect(fakes.alerts.messages).toEqual(['Some Error Occured']));
+    expect(loader()).toBeNull();
+
+    login.mockReturnValue(new Promise(() => undefined));
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(loader()).toBeTruthy();
+  });
+
+  it('is not shown for a sign-in from before the screen opened (signed out since)', async () => {
+    await act(async () => {
+      store.dispatch(A.loginSuccess({ statusCode: 200, data: GOOD }));
+    });
+    // A screen shown again is built afresh.
+    await screen.rerender(
+      <Provider store={store}>
+        <LoginScreen key="again" navigation={navigation} />
+      </Provider>,
+    );
+    expect(store.getState().app.loginData).toBeDefined();
+    expect(loader()).toBeNull();
   });
 });
 

@@ -1,6 +1,6 @@
 import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, type TextInputInstance } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
@@ -9,6 +9,7 @@ import { alerts } from '../../platform/alerts';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { readAheadKeptGlance } from '../../services/keptCases';
+import type { ApiResponse } from '../../services/records';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -18,8 +19,9 @@ import { colors, spacing, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
 import { whenIdle } from '../../util/idle';
 import { SOME_ERROR } from '../../util/messages';
-import { readLoginReply } from './loginReply';
+import { readLoginReply, signedInEmail } from './loginReply';
 import { saveSignIn } from './saveSignIn';
+import { tellSignInStored } from './signInStored';
 
 const logo = require('../../../assets/images/Technician.png');
 
@@ -31,7 +33,18 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   // State: the two entries, exactly as typed.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  const loading = useSelector((state: RootState) => state.app.loading);
+  // A sign-in made here that succeeded keeps the busy state until the dashboard replaces this
+  // screen: the form is not drawn again for the moment in between, unseen. A sign-in that could
+  // not be stored gives the form back, and one from before this screen (signed out since) is not
+  // this screen's.
+  const store = useStore<RootState>();
+  const [before] = useState(() => store.getState().app.loginData);
+  const [notStored, setNotStored] = useState<ApiResponse>();
+  const loading = useSelector((state: RootState) => {
+    const answer = state.app.loginData;
+    const storing = answer !== before && answer !== notStored && !!signedInEmail(answer);
+    return state.app.loading || storing;
+  });
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
   const passwordField = useRef<TextInputInstance>(null);
@@ -58,8 +71,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         alerts.alert(reply.message);
       } else {
         void saveSignIn(reply.user).then((saved) => {
-          if (saved) navigation.navigate('Home');
-          else alerts.alert(SOME_ERROR);
+          if (saved) {
+            tellSignInStored();
+            return navigation.navigate('Home');
+          }
+          setNotStored(answer);
+          alerts.alert(SOME_ERROR);
         });
       }
     },
