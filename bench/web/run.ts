@@ -9,8 +9,8 @@
 // also writes the figures as JSON (the medians, and every run's); BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
 // of opening the list, of the flings and of the typing (search, Description) per column there
 // (open them in Chromium's DevTools, or summarise them with
-// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings and
-// of the sign-in with a kept list per column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
+// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings, of
+// the typing in Description and of the sign-in with a kept list per column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
 // figures without them.
 import { spawnSync } from 'node:child_process';
 import {
@@ -547,7 +547,16 @@ async function measure(
       await page.locator(DESCRIPTION).waitFor({ timeout: LIMIT_MS });
       await page.waitForLoadState('networkidle');
       if (cpuProfile) await cdp.send('Profiler.start');
+      const traceTyping = process.env.BENCH_TRACE;
+      if (traceTyping) {
+        const name = `${count}-${profile.name.replace(/\W+/g, '_')}-description.json`;
+        await browser.startTracing(page, {
+          path: path.join(traceTyping, name),
+          categories: TRACE_CATEGORIES,
+        });
+      }
       const described = await typeTimed(page, DESCRIPTION, 'Cleaned the filter');
+      if (traceTyping) await browser.stopTracing();
       await saveProfile('description-typing');
       f['Description: keydown → painted p95 (ms)'] = percentile(described.painted, 95);
       f['Description: keydown → shown p95 (ms)'] = percentile(described.echo, 95);
