@@ -9,9 +9,9 @@
 // also writes the figures as JSON (the medians, and every run's); BENCH_CPU_PROFILE=dir writes CPU profiles of LOGIN → figures,
 // of opening the list, of the flings and of the typing (search, Description) per column there
 // (open them in Chromium's DevTools, or summarise them with
-// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes a Chrome trace of the flings, of
-// the typing in Description and of the sign-in with a kept list per column (open it in DevTools' Performance panel); profiling and tracing slow the page, so take
-// figures without them.
+// `npx tsx bench/web/hotspots.ts file`); BENCH_TRACE=dir writes Chrome traces of the flings, of
+// the typing in Description and of the sign-in with a kept list per column (open them in
+// DevTools' Performance panel); profiling and tracing slow the page, so take figures without them.
 import { spawnSync } from 'node:child_process';
 import {
   mkdirSync,
@@ -400,6 +400,27 @@ const TRACE_CATEGORIES = [
   'blink',
 ];
 
+/**
+ * With BENCH_TRACE set, starts a Chrome trace of `page` into `<count>-<profile>-<what>.json` there;
+ * gives whether it did.
+ */
+async function startTrace(
+  browser: Browser,
+  page: Page,
+  count: number,
+  profile: Profile,
+  what: string,
+): Promise<boolean> {
+  const dir = process.env.BENCH_TRACE;
+  if (!dir) return false;
+  mkdirSync(dir, { recursive: true });
+  await browser.startTracing(page, {
+    path: path.join(dir, `${count}-${profile.name.replace(/\W+/g, '_')}-${what}.json`),
+    categories: TRACE_CATEGORIES,
+  });
+  return true;
+}
+
 /** How long a technician takes at least to type his address and password. */
 const TYPING_MS = 2000;
 
@@ -493,19 +514,11 @@ async function measure(
       f['last row by drag (ms)'] = drag.result < 0 ? `> ${LIMIT_MS}` : drag.result;
       f['  drag frame p95 (ms)'] = percentile(drag.frames, 95);
       if (cpuProfile) await cdp.send('Profiler.start');
-      const traceDir = process.env.BENCH_TRACE;
-      if (traceDir) {
-        mkdirSync(traceDir, { recursive: true });
-        const name = `${count}-${profile.name.replace(/\W+/g, '_')}-fling.json`;
-        await browser.startTracing(page, {
-          path: path.join(traceDir, name),
-          categories: TRACE_CATEGORIES,
-        });
-      }
+      const tracingFling = await startTrace(browser, page, count, profile, 'fling');
       const busyBefore = await mainThreadBusy(cdp);
       const fling = await recorded(page, () => flings(page));
       const busy = (await mainThreadBusy(cdp)) - busyBefore;
-      if (traceDir) await browser.stopTracing();
+      if (tracingFling) await browser.stopTracing();
       await saveProfile('fling');
       f['fling: frame p95 (ms)'] = percentile(fling.frames, 95);
       f['  main thread busy per frame (ms)'] = busy / fling.frames.length;
@@ -547,16 +560,9 @@ async function measure(
       await page.locator(DESCRIPTION).waitFor({ timeout: LIMIT_MS });
       await page.waitForLoadState('networkidle');
       if (cpuProfile) await cdp.send('Profiler.start');
-      const traceTyping = process.env.BENCH_TRACE;
-      if (traceTyping) {
-        const name = `${count}-${profile.name.replace(/\W+/g, '_')}-description.json`;
-        await browser.startTracing(page, {
-          path: path.join(traceTyping, name),
-          categories: TRACE_CATEGORIES,
-        });
-      }
+      const tracingTyping = await startTrace(browser, page, count, profile, 'description');
       const described = await typeTimed(page, DESCRIPTION, 'Cleaned the filter');
-      if (traceTyping) await browser.stopTracing();
+      if (tracingTyping) await browser.stopTracing();
       await saveProfile('description-typing');
       f['Description: keydown → painted p95 (ms)'] = percentile(described.painted, 95);
       f['Description: keydown → shown p95 (ms)'] = percentile(described.echo, 95);
@@ -574,17 +580,9 @@ async function measure(
       await againCdp.send('Profiler.enable');
       await againCdp.send('Profiler.start');
     }
-    const traceKept = process.env.BENCH_TRACE;
-    if (traceKept) {
-      mkdirSync(traceKept, { recursive: true });
-      const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.json`;
-      await browser.startTracing(again, {
-        path: path.join(traceKept, name),
-        categories: TRACE_CATEGORIES,
-      });
-    }
+    const tracingKept = await startTrace(browser, again, count, profile, 'login-kept');
     f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
-    if (traceKept) await browser.stopTracing();
+    if (tracingKept) await browser.stopTracing();
     if (cpuProfile) {
       const { profile: taken } = (await againCdp.send('Profiler.stop')) as { profile: unknown };
       const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.cpuprofile`;
