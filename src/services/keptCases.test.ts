@@ -1,5 +1,6 @@
 import { EMAIL_KEY } from '../platform/storageKeys';
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
+import { signInAs } from '../platform/testing/signIn';
 import * as A from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
 import { resetClock, setClock } from '../util/dates';
@@ -48,7 +49,7 @@ afterEach(() => {
 
 describe('keepCaseListAnswers', () => {
   it("keeps a good answer as the signed-in technician's list, with its time", async () => {
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
     await settle();
     expect(fakes.keptLists.kept.get(ANN)).toMatchObject({
@@ -62,7 +63,7 @@ describe('keepCaseListAnswers', () => {
     ['a 200 answer without store', A.getCaseListSuccess({ statusCode: 200, data: {} })],
     ['a failed request', A.getCaseListFailure()],
   ])('leaves the kept list as it was after %s', async (_why, action) => {
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(1))));
     await settle();
     store.dispatch(action);
@@ -71,11 +72,11 @@ describe('keepCaseListAnswers', () => {
   });
 
   it('keeps each technician apart: a later sign-in never reads the list of the one before', async () => {
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
     await settle();
     // Ann signs out, Bob signs in: the stored address is now his.
-    fakes.storage.values.set(EMAIL_KEY, BOB);
+    signInAs(fakes, BOB);
     expect(await keptCases(BOB)).toBeUndefined();
     store.dispatch(A.getCaseListSuccess(answer(cases(7))));
     await settle();
@@ -92,7 +93,7 @@ describe('keepCaseListAnswers', () => {
 
 describe('an answer just arrived', () => {
   it('is read at once, before it is written, by its own technician only', async () => {
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(1, 2, 3))));
     await arrived();
     expect(fakes.keptLists.kept.get(ANN)).toBeUndefined();
@@ -102,11 +103,11 @@ describe('an answer just arrived', () => {
   });
 
   it('is kept as the list of the technician signed in when it arrived', async () => {
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(4))));
     await arrived();
     // Another technician signs in before the write.
-    fakes.storage.values.set(EMAIL_KEY, BOB);
+    signInAs(fakes, BOB);
     await settle();
     expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(4));
     expect(fakes.keptLists.kept.get(BOB)).toBeUndefined();
@@ -122,7 +123,7 @@ describe('a glance at hand', () => {
     expect(keptGlanceAtHand(ANN)).toEqual({ glance: caseGlance(cases(1, 2)), savedAt: 1 });
     expect(keptGlanceAtHand(BOB)).toBeUndefined();
 
-    fakes.storage.values.set(EMAIL_KEY, ANN);
+    signInAs(fakes, ANN);
     store.dispatch(A.getCaseListSuccess(answer(cases(3))));
     await arrived();
     expect(keptGlanceAtHand(ANN)?.glance.count).toBe(1);
@@ -208,11 +209,14 @@ describe('the kept glance', () => {
 
   it("is only ever the signed-in technician's own", async () => {
     await keepCases(ANN, { cases: list, savedAt: 1 });
+    signInAs(fakes, BOB);
+    expect(await keptGlanceOfSignedIn()).toBeUndefined();
+    fakes.credentials.values.delete('TOKEN');
+    expect(await keptGlanceOfSignedIn()).toBeUndefined();
+    signInAs(fakes, ANN);
+    expect((await keptGlanceOfSignedIn())?.glance.count).toBe(7);
+    // Another tab of the browser stored Bob's address at its login: the token is still Ann's.
     fakes.storage.values.set(EMAIL_KEY, BOB);
-    expect(await keptGlanceOfSignedIn()).toBeUndefined();
-    fakes.storage.values.delete(EMAIL_KEY);
-    expect(await keptGlanceOfSignedIn()).toBeUndefined();
-    fakes.storage.values.set(EMAIL_KEY, ANN);
     expect((await keptGlanceOfSignedIn())?.glance.count).toBe(7);
   });
 

@@ -2,8 +2,7 @@
 // a screen opens. It only ever fills the screen; nothing sent is made from it.
 import { keptCaseLists } from '../platform/keptCaseLists';
 import { log } from '../platform/log';
-import { readStored } from '../platform/storedValues';
-import { EMAIL_KEY } from '../platform/storageKeys';
+import { signedInTechnician } from '../platform/signedInTechnician';
 import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
 import { whenIdle } from '../util/idle';
@@ -110,9 +109,9 @@ export function keptGlanceAtHand(owner: string): KeptGlance | undefined {
   return readAhead?.owner === owner ? readAhead.kept : undefined;
 }
 
-/** The signed-in technician's, by the stored "EMAIL": only ever his own. */
+/** The signed-in technician's: only ever his own. */
 async function ofSignedIn<T>(read: (owner: string) => Promise<T | undefined>) {
-  const email = await readStored(EMAIL_KEY);
+  const email = await signedInTechnician();
   return email ? read(email) : undefined;
 }
 
@@ -135,7 +134,7 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
     const kept = { cases, savedAt: localNow().getTime() };
-    void readStored(EMAIL_KEY).then((owner) => {
+    void signedInTechnician().then((owner) => {
       if (!owner) return;
       // Read from memory at once; written once the screens have drawn the new list and the app
       // is idle: copying thousands of cases takes a while.

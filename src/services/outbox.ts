@@ -8,8 +8,7 @@ import { formFile } from '../platform/formFile';
 import { keptCases, type KeptCase, type KeptPhoto } from '../platform/keptCases';
 import { log } from '../platform/log';
 import { withSenderLock } from '../platform/senderLock';
-import { TOKEN_KEY, TOKEN_OWNER_KEY } from '../platform/storageKeys';
-import { readStored } from '../platform/storedValues';
+import { signedInTechnician } from '../platform/signedInTechnician';
 import { localToday } from '../util/dates';
 import { isRecord } from '../util/isRecord';
 import { SOME_ERROR } from '../util/messages';
@@ -79,15 +78,6 @@ function render() {
   listeners.forEach((listener) => listener());
 }
 
-/** The technician the stored token belongs to; undefined when no one is signed in. */
-async function signedInOwner(): Promise<string | undefined> {
-  const [token, tokenOwner] = await Promise.all([
-    readStored(TOKEN_KEY),
-    readStored(TOKEN_OWNER_KEY),
-  ]);
-  return token && tokenOwner ? tokenOwner : undefined;
-}
-
 async function load(who: string | undefined) {
   owner = who;
   kept = who ? await keptCases.list(who) : [];
@@ -116,7 +106,7 @@ async function formOf(c: KeptCase): Promise<FormData> {
 type Step = 'next' | 'stop';
 
 // Signed out, or another technician signed in, while this one waited: it stays kept.
-const stillSignedIn = async (who: string) => (await signedInOwner()) === who;
+const stillSignedIn = async (who: string) => (await signedInTechnician()) === who;
 
 async function sendOne(who: string, c: KeptCase): Promise<Step> {
   if (!(await stillSignedIn(who))) return 'stop';
@@ -168,7 +158,7 @@ async function sendOne(who: string, c: KeptCase): Promise<Step> {
 }
 
 async function sendAll() {
-  const who = await signedInOwner();
+  const who = await signedInTechnician();
   await load(who);
   // Offline: it goes when the connection comes back.
   if (!who || connectivity.current() === false) return;
@@ -219,7 +209,7 @@ export const outbox = {
   /** Reads the signed-in technician's kept cases again. */
   async refresh(): Promise<void> {
     try {
-      await load(await signedInOwner());
+      await load(await signedInTechnician());
     } catch {
       log.error('outbox', 'the kept cases could not be read');
     }
@@ -248,12 +238,12 @@ export const outbox = {
 
   /** The signed-in technician's kept case with this id, to correct it in the form. */
   async find(id: string): Promise<KeptCase | undefined> {
-    const who = await signedInOwner();
+    const who = await signedInTechnician();
     return who ? (await keptCases.list(who)).find((c) => c.id === id) : undefined;
   },
 
   async discard(id: string): Promise<void> {
-    const who = await signedInOwner();
+    const who = await signedInTechnician();
     if (who) await keptCases.remove(who, id);
     await outbox.refresh();
   },

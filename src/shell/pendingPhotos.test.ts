@@ -1,5 +1,6 @@
 import type { FakeDraftPhotos } from '../platform/testing/draftFakes';
 import { installFakes, removeFakes, type Fakes } from '../platform/testing/install';
+import { signInAs } from '../platform/testing/signIn';
 import { draftKey, draftOf, loadDraft } from '../screens/addCase/caseDraft';
 import { initialCaseForm } from '../screens/addCase/caseFormState';
 import { recoverPendingPhotos } from './pendingPhotos';
@@ -20,7 +21,7 @@ describe('a photo left pending by a killed app', () => {
   });
 
   it("joins the signed-in technician's draft after the photos held, four at most", async () => {
-    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    signInAs(fakes, 'ann@example.com');
     await fakes.storage.setItem('caseDraft:bob@example.com', JSON.stringify(draft));
     kept.kept.set(draftKey('ann@example.com'), ['a', 'b', 'c']);
     caseFakes.imagePicker.pending = [{ path: 'd' }, { path: 'e' }];
@@ -32,7 +33,7 @@ describe('a photo left pending by a killed app', () => {
 
   it.each<[string, () => void]>([
     ['nobody signed in', () => (caseFakes.imagePicker.pending = [{ path: 'd' }])],
-    ['nothing pending', () => void fakes.storage.setItem('EMAIL', 'ann@example.com')],
+    ['nothing pending', () => signInAs(fakes, 'ann@example.com')],
   ])('keeps nothing with %s', async (_why, arrange) => {
     arrange();
     await recoverPendingPhotos();
@@ -40,7 +41,7 @@ describe('a photo left pending by a killed app', () => {
   });
 
   it('a photo store that fails is logged without the photo, and does not throw', async () => {
-    await fakes.storage.setItem('EMAIL', 'ann@example.com');
+    signInAs(fakes, 'ann@example.com');
     caseFakes.imagePicker.pending = [{ path: 'file:///secret-scene.jpg' }];
     kept.failNext = new Error('disk full at file:///secret-scene.jpg');
     await expect(recoverPendingPhotos()).resolves.toBeUndefined();

@@ -3,8 +3,8 @@
 import { draftPhotos } from '../platform/draftPhotos';
 import { imagePicker } from '../platform/imagePicker';
 import { log } from '../platform/log';
-import { caseDraftKey, EMAIL_KEY } from '../platform/storageKeys';
-import { readStored } from '../platform/storedValues';
+import { signedInTechnician } from '../platform/signedInTechnician';
+import { caseDraftKey } from '../platform/storageKeys';
 import { addPhotos } from '../screens/addCase/attachments';
 
 /**
@@ -15,7 +15,7 @@ export async function recoverPendingPhotos(): Promise<void> {
   try {
     const pending = await imagePicker.pendingPhotos();
     if (!pending || pending.length === 0) return;
-    const email = await readStored(EMAIL_KEY);
+    const email = await signedInTechnician();
     if (!email) return;
     const key = caseDraftKey(email);
     await draftPhotos.save(key, addPhotos(await draftPhotos.load(key), pending));

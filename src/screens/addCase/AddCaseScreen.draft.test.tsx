@@ -3,6 +3,7 @@ import { Provider } from 'react-redux';
 
 import type { FakeDraftPhotos } from '../../platform/testing/draftFakes';
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { signInAs } from '../../platform/testing/signIn';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createRunningStore } from '../../shell/appStore';
 import { AddCaseScreen } from './AddCaseScreen';
@@ -31,7 +32,7 @@ beforeEach(async () => {
   fakes = installFakes();
   caseFakes = fakes;
   kept = fakes.draftPhotos;
-  await fakes.storage.setItem('EMAIL', 'ann@example.com');
+  signInAs(fakes, 'ann@example.com');
   jest.spyOn(ServiceApi, 'getJobIDList').mockResolvedValue(ok(jobListBody));
   jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok([{ b_name: 'Acme' }]));
   addCase = jest.spyOn(ServiceApi, 'addCase').mockResolvedValue(undefined);
@@ -136,7 +137,7 @@ describe('the draft of the open-case form', () => {
     const first = await openForm();
     await fillIn();
     await first.unmount();
-    await fakes.storage.setItem('EMAIL', 'bob@example.com');
+    signInAs(fakes, 'bob@example.com');
     await openForm();
     // His form keeps its own (empty) draft under his key; an empty photo list needs no write.
     await waitFor(async () =>
@@ -150,6 +151,18 @@ describe('the draft of the open-case form', () => {
     ).toMatchObject({
       description: 'Pump seal worn',
     });
+  });
+
+  it("is the token owner's, whatever address another tab's login stored last", async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    // Another tab of the same browser stored Bob's address; this one's token is still Ann's.
+    await fakes.storage.setItem('EMAIL', 'bob@example.com');
+    await openForm();
+    await waitFor(() => expect(field('Description')).toBe('Pump seal worn'));
+    expect(photoCount()).toBe(2);
+    expect(await fakes.storage.getItem(draftKey('bob@example.com'))).toBeNull();
   });
 
   it('never writes the draft or its photos to the log', async () => {

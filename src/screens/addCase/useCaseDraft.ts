@@ -4,8 +4,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
-import { EMAIL_KEY } from '../../platform/storageKeys';
-import { readStored } from '../../platform/storedValues';
+import { signedInTechnician } from '../../platform/signedInTechnician';
 import {
   clearDraft,
   draftOf,
@@ -46,7 +45,7 @@ export function useCaseDraft(
   useEffect(() => {
     let live = true;
     (async () => {
-      const email = await readStored(EMAIL_KEY);
+      const email = await signedInTechnician();
       if (!email) return;
       const corrected = await opening?.();
       const kept = corrected ?? (await loadDraft(email));

@@ -5,8 +5,7 @@ import { useDispatch } from 'react-redux';
 
 import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
 import { alerts } from '../../platform/alerts';
-import { EMAIL_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
-import { readStored } from '../../platform/storedValues';
+import { signedInTechnician } from '../../platform/signedInTechnician';
 import { toast } from '../../platform/toast';
 import { readCaseList } from '../../services/answers';
 import { filedCheckOf, sendOutcome } from '../../services/filedCase';
@@ -144,7 +143,7 @@ export function useCaseSubmission(
   });
 
   const keep = guarded(async (parts) => {
-    const who = (await readStored(TOKEN_OWNER_KEY)) ?? (await readStored(EMAIL_KEY));
+    const who = await signedInTechnician();
     const kept =
       !!who &&
       (await outbox.keep(who, {

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { signInAs } from '../../platform/testing/signIn';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
 import type { CaseStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
@@ -222,7 +223,7 @@ describe('the kept list', () => {
   const keptLine = () => screen.queryByTestId('kept-list-time')?.props.children;
 
   beforeEach(() => {
-    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    signInAs(fakes, 'ann@example.com');
     fakes.keptLists.kept.set('ann@example.com', {
       savedAt: new Date(2024, 2, 15, 8, 7).getTime(),
       cases: [record(1, 1), record(2, 2)],
@@ -249,7 +250,7 @@ describe('the kept list', () => {
   });
 
   it('shows nothing kept for another technician', async () => {
-    fakes.storage.values.set('EMAIL', 'bob@example.com');
+    signInAs(fakes, 'bob@example.com');
     await show();
     expect(rows()).toEqual([]);
     expect(keptLine()).toBeUndefined();

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { signInAs } from '../../platform/testing/signIn';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
 import { wordsFrom } from '../../platform/testing/shownWords';
 import type { HomeStackNavigation } from '../../shell/routes';
@@ -151,7 +152,7 @@ describe('start-up', () => {
   });
 
   it('an answer in before the figures are first drawn is what they show, with no kept list over it', async () => {
-    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    signInAs(fakes, 'ann@example.com');
     fakes.keptLists.kept.set('ann@example.com', { savedAt: 1, cases: records(7) });
     updateFCM.mockReturnValue(new Promise(() => undefined));
     navigation.isFocused.mockReturnValue(false);
@@ -310,7 +311,7 @@ describe('the kept list', () => {
     );
 
   beforeEach(() => {
-    fakes.storage.values.set('EMAIL', 'ann@example.com');
+    signInAs(fakes, 'ann@example.com');
     fakes.keptLists.kept.set('ann@example.com', { savedAt: KEPT_AT, cases: records(7) });
   });
 
@@ -361,7 +362,7 @@ describe('the kept list', () => {
   });
 
   it('is never shown to another technician, who sees only his own answer', async () => {
-    fakes.storage.values.set('EMAIL', 'bob@example.com');
+    signInAs(fakes, 'bob@example.com');
     await showOffline();
     expect(figures().total).toBe('0');
     expect(screen.getByText('No Record Found')).toBeTruthy();
@@ -379,7 +380,7 @@ describe('the kept list', () => {
       // Nothing more can be read: what is shown was at hand when the screen was first drawn.
       jest.spyOn(fakes.keptLists, 'loadGlance').mockReturnValue(new Promise(() => undefined));
       jest.spyOn(fakes.keptLists, 'load').mockReturnValue(new Promise(() => undefined));
-      fakes.storage.values.set('EMAIL', email);
+      signInAs(fakes, email);
       store.dispatch(
         A.loginSuccess({ statusCode: 200, data: { token: 't', user: { name: 'N', email } } }),
       );

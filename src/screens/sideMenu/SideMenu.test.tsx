@@ -11,6 +11,7 @@ const t = fakeSeamsForEachTest({ fakeTimers: true });
 beforeEach(() => {
   clearCurrentScreenIndexForTests();
   t.fakes.credentials.values.set('TOKEN', 'bearer-1');
+  t.fakes.credentials.values.set('TOKEN_EMAIL', 'sam@example.com');
   t.fakes.storage.values.set('NAME', 'Sam');
   t.fakes.storage.values.set('EMAIL', 'sam@example.com');
 });

@@ -10,7 +10,8 @@ import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
-import { EMAIL_KEY, NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
+import { signedInTechnician } from '../../platform/signedInTechnician';
+import { NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
 import { outbox } from '../../services/outbox';
@@ -27,7 +28,7 @@ import {
 import { markedRowProps } from './markedRow';
 
 async function casesWaiting(): Promise<number> {
-  const who = (await readStored(TOKEN_OWNER_KEY)) ?? (await readStored(EMAIL_KEY));
+  const who = await signedInTechnician();
   return who ? outbox.waitingCount(who) : 0;
 }
 
