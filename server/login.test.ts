@@ -136,3 +136,38 @@ describe('sign-in throttling cannot be raced or turned against a technician', ()
     );
   });
 });
+
+describe('one client is counted as one address', () => {
+  const login = (server: TestServer, email: string, from: string) =>
+    fetch(server.api('login'), {
+      method: 'POST',
+      headers: { 'x-forwarded-for': from },
+      body: form({ email, password: 'wrong' }),
+    });
+
+  // [first address, second address, counted as one]
+  const pairs: [string, string, boolean][] = [
+    ['127.0.0.1', '::ffff:127.0.0.1', true],
+    ['::ffff:198.51.100.7', '198.51.100.7', true],
+    ['198.51.100.7', '::ffff:c633:6407', true],
+    ['2001:db8:5:6::1', '2001:db8:5:6:abcd:1234:5678:9', true],
+    ['2001:db8:5:6::1', '2001:db8:5:7::1', false],
+    ['::ffff:198.51.100.7', '198.51.100.8', false],
+  ];
+  for (const [first, second, one] of pairs) {
+    it(`failures from ${first} and ${second} are counted ${one ? 'together' : 'apart'}`, async () => {
+      const server = await startTestServer({ trustProxy: '127.0.0.1', seed: false });
+      try {
+        const half = SIGN_IN_LIMITS.perAddress / 2;
+        for (let i = 0; i < SIGN_IN_LIMITS.perAddress; i++) {
+          const from = i < half ? first : second;
+          assert.equal((await login(server, `guess${i}@example.com`, from)).status, 422);
+        }
+        const next = await login(server, 'one-more@example.com', second);
+        assert.equal(next.status, one ? 429 : 422);
+      } finally {
+        await server.stop();
+      }
+    });
+  }
+});

@@ -3,6 +3,7 @@ import { spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
+import { after, before } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { startServer, type RunningServer, type ServerOptions } from './app';
 import { openDatabase } from './db';
@@ -40,6 +41,22 @@ export async function startTestServer(opts: Partial<ServerOptions> = {}): Promis
       await server.close();
       fs.rmSync(dataDir, { recursive: true, force: true });
     },
+  };
+}
+
+/** A server for the tests of one block, with the demo technician signed in. */
+export function signedInServer(
+  opts: Partial<ServerOptions> = {},
+): () => { server: TestServer; token: string } {
+  let started: { server: TestServer; token: string } | undefined;
+  before(async () => {
+    const server = await startTestServer(opts);
+    started = { server, token: await signIn(server, server.demo.email, server.demo.password) };
+  });
+  after(() => started?.server.stop());
+  return () => {
+    if (!started) throw new Error('the server has not started');
+    return started;
   };
 }
 

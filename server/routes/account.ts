@@ -1,4 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
+import { clientKey } from '../addresses';
 import { issueToken, passwordHashForTiming, QueueFull, verifyPassword } from '../auth';
 import { currentUser, type AppContext } from '../context';
 import { ApiError, readForm, refuse } from '../http';
@@ -18,8 +19,9 @@ export function loginRoute(app: FastifyInstance, ctx: AppContext): void {
       return signInRefusal(reply, 'These credentials do not match our records.');
 
     const { perEmail, perAddress, perTechnician, checks } = ctx.signIn;
-    const emailKey = `${email.trim().toLowerCase()}\n${request.ip}`;
-    const wait = Math.max(perEmail.waitMs(emailKey), perAddress.waitMs(request.ip));
+    const client = clientKey(request.ip);
+    const emailKey = `${email.trim().toLowerCase()}\n${client}`;
+    const wait = Math.max(perEmail.waitMs(emailKey), perAddress.waitMs(client));
     if (wait > 0) throw tooMany(reply, wait, 'Too many failed sign-ins.');
     const user = ctx.db
       .prepare('SELECT id, name, email, password_hash FROM users WHERE email = ?')
@@ -32,22 +34,22 @@ export function loginRoute(app: FastifyInstance, ctx: AppContext): void {
     // Counted before the check, so parallel guesses are held back as they arrive; a success
     // below, or a check turned away, takes the count back.
     perEmail.count(emailKey);
-    perAddress.count(request.ip);
+    perAddress.count(client);
     let ok: boolean;
     try {
-      ok = await checks.run(request.ip, async () =>
+      ok = await checks.run(client, async () =>
         verifyPassword(password, user?.password_hash ?? (await passwordHashForTiming())),
       );
     } catch (err) {
       if (!(err instanceof QueueFull)) throw err;
       perEmail.refund(emailKey);
-      perAddress.refund(request.ip);
+      perAddress.refund(client);
       reply.header('retry-after', '1');
       throw refuse(503, 'The server is busy. Please try again in a moment.');
     }
     if (!user || !ok) return signInRefusal(reply, 'These credentials do not match our records.');
     perEmail.clear(emailKey);
-    perAddress.refund(request.ip);
+    perAddress.refund(client);
     perTechnician.take(user.id);
     return {
       token: issueToken(ctx.db, user.id),
