@@ -171,3 +171,33 @@ describe('one client is counted as one address', () => {
     });
   }
 });
+
+describe('the queue of password checks', () => {
+  it('lets the check of a light address go before those of heavier ones waiting longer', async () => {
+    const server = await startTestServer({ trustProxy: '127.0.0.1', seed: false });
+    try {
+      const order: string[] = [];
+      const login = async (who: string, email: string, from: string): Promise<void> => {
+        const res = await fetch(server.api('login'), {
+          method: 'POST',
+          headers: { 'x-forwarded-for': from },
+          body: form({ email, password: 'wrong' }),
+        });
+        assert.equal(res.status, 422, `${who} ${from}: ${res.status}`);
+        order.push(who);
+      };
+      // Two clients, each with fresh addresses of its own /64, fill the queue: as many as their
+      // failure counts let through.
+      const perClient = SIGN_IN_LIMITS.perAddress - 4;
+      const heavy = Array.from({ length: 2 * perClient }, (_, i) =>
+        login('heavy', `guess${i}@example.com`, `2001:db8:0:${i % 2}::${(i + 1).toString(16)}`),
+      );
+      while (order.length === 0) await new Promise((r) => setTimeout(r, 5));
+      await Promise.all([...heavy, login('light', 'someone@example.com', '198.51.100.20')]);
+      const after = order.length - 1 - order.indexOf('light');
+      assert.ok(after > perClient, `${after} of ${2 * perClient} heavy checks answered after it`);
+    } finally {
+      await server.stop();
+    }
+  });
+});
