@@ -10,7 +10,6 @@ import {
   type KeptCaseLists,
   type KeptGlance,
 } from './keptListShape';
-import { withMemory } from './keptListMemory';
 import { switchable } from './switchable';
 
 export type { KeptCaseList, KeptCaseLists, KeptGlance };
@@ -44,7 +43,6 @@ async function readJson(name: string): Promise<unknown> {
   }
 }
 
-/** The store itself, without the memory; the app uses `keptCaseLists`. */
 export const fileCaseLists: KeptCaseLists = {
   async save(owner, { savedAt, cases, glance }) {
     const dir = folder();
@@ -64,7 +62,7 @@ export const fileCaseLists: KeptCaseLists = {
   },
 };
 
-const { seam, replace } = switchable(withMemory(fileCaseLists));
+const { seam, replace } = switchable(fileCaseLists);
 
 export const keptCaseLists = seam;
 export const replaceKeptCaseLists = replace;

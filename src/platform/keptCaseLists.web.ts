@@ -3,7 +3,6 @@
 import type * as Native from './keptCaseLists';
 import { indexedStore } from './indexedDb';
 import { asKeptGlance, asKeptList } from './keptListShape';
-import { withMemory } from './keptListMemory';
 import { switchable } from './switchable';
 
 const DATABASE = 'velkor-case-lists';
@@ -14,7 +13,6 @@ const { run } = indexedStore(DATABASE, STORE, (db) => db.createObjectStore(STORE
 /** The summary's key: an array never equals an owner's text key. */
 const glanceKey = (owner: string) => ['glance', owner];
 
-/** The store itself, without the memory; the app uses `keptCaseLists`. */
 export const indexedCaseLists: Native.KeptCaseLists = {
   async save(owner, { savedAt, cases, glance }) {
     // List and summary in one transaction: both are replaced or neither is.
@@ -32,7 +30,7 @@ export const indexedCaseLists: Native.KeptCaseLists = {
   },
 };
 
-const { seam, replace } = switchable(withMemory(indexedCaseLists));
+const { seam, replace } = switchable(indexedCaseLists);
 
 export type KeptCaseList = Native.KeptCaseList;
 export type KeptCaseLists = Native.KeptCaseLists;

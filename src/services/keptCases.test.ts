@@ -5,8 +5,9 @@ import * as A from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
 import { resetClock, setClock } from '../util/dates';
 import type { ApiResponse } from './api';
-import { caseGlance } from './caseGlance';
+import { caseGlance, keptGlanceOf } from './caseGlance';
 import {
+  forgetHeldList,
   keepCaseListAnswers,
   keepCases,
   keptCases,
@@ -17,6 +18,7 @@ import {
 } from './keptCases';
 import type { CaseRecord } from './records';
 
+const glanceOf = (list: CaseRecord[]) => keptGlanceOf(caseGlance(list));
 const ANN = 'ann@example.com';
 const BOB = 'bob@example.com';
 const AT = new Date(2026, 11, 24, 9, 30);
@@ -27,6 +29,12 @@ const answer = (store: unknown, statusCode = 200): ApiResponse => ({
 });
 
 let fakes: Fakes;
+
+/** A list kept in an earlier run: on the phone, not in memory. */
+async function keptEarlier(owner: string, list: { cases: CaseRecord[]; savedAt: number }) {
+  await keepCases(owner, list);
+  forgetHeldList();
+}
 let store: AppStore;
 let stop: () => void;
 
@@ -37,6 +45,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 50));
 
 beforeEach(() => {
   fakes = installFakes();
+  forgetHeldList();
   setClock(() => AT);
   store = createAppStore();
   stop = keepCaseListAnswers(store);
@@ -116,7 +125,7 @@ describe('an answer just arrived', () => {
 
 describe('a glance at hand', () => {
   it('is the one read ahead, for its own technician, until a newer answer arrives', async () => {
-    await keepCases(ANN, { cases: cases(1, 2), savedAt: 1 });
+    await keptEarlier(ANN, { cases: cases(1, 2), savedAt: 1 });
     expect(keptGlanceAtHand(ANN)).toBeUndefined();
     readAheadKeptGlance(ANN);
     await arrived();
@@ -128,12 +137,12 @@ describe('a glance at hand', () => {
     await arrived();
     expect(keptGlanceAtHand(ANN)?.glance.count).toBe(1);
     await settle();
-    // Written: no longer held, and the old one read ahead is not given again.
-    expect(keptGlanceAtHand(ANN)).toBeUndefined();
+    // Written, it stays at hand; the old one read ahead is never given again.
+    expect(keptGlanceAtHand(ANN)?.glance.count).toBe(1);
   });
 
   it('read ahead again for the same technician, the one read before stays at hand meanwhile', async () => {
-    await keepCases(ANN, { cases: cases(1, 2), savedAt: 1 });
+    await keptEarlier(ANN, { cases: cases(1, 2), savedAt: 1 });
     readAheadKeptGlance(ANN);
     await arrived();
     readAheadKeptGlance(ANN);
@@ -144,9 +153,105 @@ describe('a glance at hand', () => {
   });
 });
 
+describe('the list in memory', () => {
+  /** Makes the store's next write wait until the returned function is called. */
+  const holdNextWrite = () => {
+    let finish: () => void = () => undefined;
+    const write = fakes.keptLists.save.bind(fakes.keptLists);
+    jest.spyOn(fakes.keptLists, 'save').mockImplementationOnce(async (owner, next) => {
+      await new Promise<void>((resolve) => (finish = resolve));
+      await write(owner, next);
+    });
+    return () => finish();
+  };
+
+  it('answers a read of the list just kept without reading the store, for its owner only', async () => {
+    const load = jest.spyOn(fakes.keptLists, 'load');
+    const loadGlance = jest.spyOn(fakes.keptLists, 'loadGlance');
+    await keepCases(ANN, { cases: cases(1), savedAt: 1 });
+    expect(await keptCases(ANN)).toEqual({ cases: cases(1), savedAt: 1 });
+    expect((await keptGlance(ANN))?.glance.count).toBe(1);
+    expect(load).not.toHaveBeenCalled();
+    expect(loadGlance).not.toHaveBeenCalled();
+    // Another technician's read goes to the store and never sees Ann's list.
+    expect(await keptCases(BOB)).toBeUndefined();
+    expect(load).toHaveBeenCalledWith(BOB);
+  });
+
+  it('is read while its write is still going on, and after a failed one, for this run', async () => {
+    await keepCases(ANN, { cases: cases(1), savedAt: 1 });
+    const finish = holdNextWrite();
+    const writing = keepCases(ANN, { cases: cases(2), savedAt: 2 });
+    expect((await keptCases(ANN))?.cases).toEqual(cases(2));
+    finish();
+    await writing;
+
+    fakes.keptLists.failNext = new Error('QuotaExceededError');
+    expect(await keepCases(ANN, { cases: cases(3), savedAt: 3 })).toBe(false);
+    expect((await keptCases(ANN))?.cases).toEqual(cases(3));
+    expect((await keptGlance(ANN))?.savedAt).toBe(3);
+    // What a later run reads: the last list that was written whole.
+    expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(2));
+  });
+
+  it("an older answer's write that ends late leaves the newer list in memory", async () => {
+    signInAs(fakes, ANN);
+    // The older answer's write is still going on when the newer answer arrives.
+    const olderWritten = holdNextWrite();
+    store.dispatch(A.getCaseListSuccess(answer(cases(1))));
+    await settle();
+    const newerWritten = holdNextWrite();
+    store.dispatch(A.getCaseListSuccess(answer(cases(1, 2))));
+    await settle();
+    olderWritten();
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(1));
+    expect((await keptCases(ANN))?.cases).toEqual(cases(1, 2));
+    expect(keptGlanceAtHand(ANN)?.glance.count).toBe(2);
+    newerWritten();
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)?.cases).toEqual(cases(1, 2));
+  });
+
+  it('a newer answer that arrives while the store is read wins over what the read gives', async () => {
+    await fakes.keptLists.save(ANN, { cases: cases(1), savedAt: 1 });
+    signInAs(fakes, ANN);
+    let readEnds: () => void = () => undefined;
+    const load = fakes.keptLists.load.bind(fakes.keptLists);
+    jest.spyOn(fakes.keptLists, 'load').mockImplementationOnce(async (owner) => {
+      await new Promise<void>((resolve) => (readEnds = resolve));
+      return load(owner);
+    });
+    const reading = keptCases(ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(5, 6))));
+    await arrived();
+    readEnds();
+    expect((await reading)?.cases).toEqual(cases(5, 6));
+    expect((await keptCases(ANN))?.cases).toEqual(cases(5, 6));
+  });
+
+  it('a glance read ahead is read once; a failed read and another technician are read afresh', async () => {
+    await fakes.keptLists.save(ANN, { cases: cases(1), savedAt: 1, glance: glanceOf(cases(1)) });
+    const loadGlance = jest.spyOn(fakes.keptLists, 'loadGlance');
+    readAheadKeptGlance(ANN);
+    expect((await keptGlance(ANN))?.savedAt).toBe(1);
+    expect(loadGlance).toHaveBeenCalledTimes(1);
+
+    loadGlance.mockRejectedValueOnce(Object.assign(new Error('gone'), { name: 'UnknownError' }));
+    expect(await keptGlance(BOB)).toBeUndefined();
+    expect(await keptGlance(BOB)).toBeUndefined();
+    expect(loadGlance).toHaveBeenCalledTimes(3);
+    expect(fakes.log.text()).toContain('UnknownError');
+
+    // Ann's again after Bob's: one technician's at a time is held, so hers is read again.
+    expect((await keptGlance(ANN))?.savedAt).toBe(1);
+    expect(loadGlance).toHaveBeenCalledTimes(4);
+  });
+});
+
 describe('keepCases and keptCases', () => {
   it('reads the list back from the store', async () => {
-    await keepCases(ANN, { cases: cases(3), savedAt: 5 });
+    await keptEarlier(ANN, { cases: cases(3), savedAt: 5 });
     expect(await keptCases(ANN)).toEqual({ cases: cases(3), savedAt: 5 });
   });
 
@@ -224,6 +329,8 @@ describe('the kept glance', () => {
     await keepCases(ANN, { cases: cases(1), savedAt: 1 });
     fakes.keptLists.failNext = new Error('QuotaExceededError');
     await keepCases(ANN, { cases: list, savedAt: 2 });
+    // What the next run reads.
+    forgetHeldList();
     expect(await keptGlance(ANN)).toEqual({ glance: caseGlance(cases(1)), savedAt: 1 });
   });
 });

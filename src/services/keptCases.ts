@@ -16,31 +16,44 @@ export interface KeptCases {
   savedAt: number;
 }
 
-/** The newest answer, held from its arrival until it has been written. */
-let arriving: { owner: string; kept: KeptCases } | undefined;
-
-/** The answer held since its arrival, when it is `owner`'s. */
-const arrivedFor = (owner: string) => (arriving?.owner === owner ? arriving.kept : undefined);
-
 /** A kept list's glance, with the list's time. */
 export interface KeptGlance {
   glance: CaseGlance;
   savedAt: number;
 }
 
-/** What the last read ahead found, until a newer answer arrives. */
-let readAhead: { owner: string; kept?: KeptGlance } | undefined;
+/**
+ * The one copy of a kept list in memory, one technician's at a time: the newest answer from its
+ * arrival on (its write waits for an idle moment), else what was last read. A screen opened while
+ * the write is still going on, or after it failed, reads it here for the rest of the run.
+ */
+interface Held {
+  owner: string;
+  list?: KeptCases;
+  glance?: KeptGlance;
+  /** A glance being read from the store: a second read, or a read ahead, waits for this one. */
+  glanceRead?: Promise<KeptGlance | undefined>;
+}
+
+let held: Held | undefined;
+
+/** Drops what memory holds: the next read goes to the store (each test starts so). */
+export function forgetHeldList(): void {
+  held = undefined;
+}
+
+const heldFor = (owner: string) => (held?.owner === owner ? held : undefined);
+
+/** `owner`'s entry in memory, made (in place of anyone else's) when there is none. */
+const entryFor = (owner: string): Held => heldFor(owner) ?? (held = { owner });
 
 const glanceOfList = ({ cases, savedAt }: KeptCases): KeptGlance => ({
   glance: caseGlance(cases),
   savedAt,
 });
 
-/**
- * Keeps `cases` as `owner`'s list, with its glance. A write that fails is logged; the app goes
- * on without it.
- */
-export async function keepCases(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
+/** Writes `owner`'s list to the store; memory is not touched. A failed write is logged. */
+async function writeList(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
   try {
     await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(caseGlance(cases)) });
     return true;
@@ -50,27 +63,40 @@ export async function keepCases(owner: string, { cases, savedAt }: KeptCases): P
   }
 }
 
+/**
+ * Keeps `list` as `owner`'s: held at once, then written. A write that fails is logged; the app
+ * goes on with the list in memory.
+ */
+export function keepCases(owner: string, list: KeptCases): Promise<boolean> {
+  held = { owner, list };
+  return writeList(owner, list);
+}
+
 /** `owner`'s kept list; undefined when none is kept or it cannot be read. */
 export async function keptCases(owner: string): Promise<KeptCases | undefined> {
-  const arrived = arrivedFor(owner);
-  if (arrived) return arrived;
+  const at = heldFor(owner);
+  if (at?.list) return at.list;
+  let list: KeptCases | undefined;
   try {
-    const list = await keptCaseLists.load(owner);
-    const cases = list && readCaseList({ store: list.cases });
-    return list && cases ? { cases, savedAt: list.savedAt } : undefined;
+    const stored = await keptCaseLists.load(owner);
+    const cases = stored && readCaseList({ store: stored.cases });
+    list = stored && cases ? { cases, savedAt: stored.savedAt } : undefined;
   } catch (error) {
     log.error('keptCases', `not read (${error instanceof Error ? error.name : 'error'})`);
     return undefined;
   }
+  // A newer list that arrived while the store was read wins over what it gave.
+  const now = heldFor(owner);
+  if (now?.list) return now.list;
+  if (list) {
+    const glance = now?.glance?.savedAt === list.savedAt ? now.glance : undefined;
+    held = { owner, list, glance };
+  }
+  return list;
 }
 
-/**
- * `owner`'s kept glance, read without the list; made from the list when none is kept beside it.
- * Undefined when nothing is kept or it cannot be read.
- */
-export async function keptGlance(owner: string): Promise<KeptGlance | undefined> {
-  const arrived = arrivedFor(owner);
-  if (arrived) return glanceOfList(arrived);
+/** The glance kept beside `owner`'s list, else made from the list; undefined when none is kept. */
+async function readGlance(owner: string): Promise<KeptGlance | undefined> {
   try {
     const kept = await keptCaseLists.loadGlance(owner);
     const glance = kept && readKeptGlance(kept.glance);
@@ -83,36 +109,54 @@ export async function keptGlance(owner: string): Promise<KeptGlance | undefined>
 }
 
 /**
+ * `owner`'s kept glance, read without the list; made from the list when none is kept beside it.
+ * Undefined when nothing is kept or it cannot be read.
+ */
+export function keptGlance(owner: string): Promise<KeptGlance | undefined> {
+  const at = glanceAtHand(owner);
+  if (at) return Promise.resolve(at);
+  const entry = entryFor(owner);
+  if (entry.glanceRead) return entry.glanceRead;
+  const read = readGlance(owner).then((glance) => {
+    const now = heldFor(owner);
+    if (now === entry) {
+      entry.glanceRead = undefined;
+      if (glance && !entry.glance) entry.glance = glance;
+    }
+    // A list that arrived meanwhile is newer than what was read.
+    return now?.list ? glanceAtHand(owner) : glance;
+  });
+  entry.glanceRead = read;
+  return read;
+}
+
+function glanceAtHand(owner: string): KeptGlance | undefined {
+  const at = heldFor(owner);
+  if (!at) return undefined;
+  if (at.list && at.glance?.savedAt !== at.list.savedAt) at.glance = glanceOfList(at.list);
+  return at.glance;
+}
+
+/**
  * Starts reading `owner`'s kept glance while his sign-in is on its way, so that the dashboard
  * finds it at once. Nothing is shown from it before the sign-in has succeeded as `owner`.
  */
 export function readAheadKeptGlance(owner: string): void {
-  // The glance read ahead for him before stays at hand until this read ends.
-  const before = readAhead?.owner === owner ? readAhead.kept : undefined;
-  const entry: { owner: string; kept?: KeptGlance } = { owner, kept: before };
-  readAhead = entry;
-  keptGlance(owner).then(
-    (kept) => {
-      entry.kept = kept;
-    },
-    () => undefined,
-  );
+  void keptGlance(owner);
 }
 
 /**
- * `owner`'s kept glance when it is in memory already (an answer just arrived, or it was read
- * ahead), so a screen can be drawn with it at once; undefined otherwise.
+ * `owner`'s kept glance when it is in memory already (an answer arrived, or it was read), so a
+ * screen can be drawn with it at once; undefined otherwise.
  */
 export function keptGlanceAtHand(owner: string): KeptGlance | undefined {
-  const arrived = arrivedFor(owner);
-  if (arrived) return glanceOfList(arrived);
-  return readAhead?.owner === owner ? readAhead.kept : undefined;
+  return glanceAtHand(owner);
 }
 
 /** The signed-in technician's: only ever his own. */
 async function ofSignedIn<T>(read: (owner: string) => Promise<T | undefined>) {
-  const email = await signedInTechnician();
-  return email ? read(email) : undefined;
+  const owner = await signedInTechnician();
+  return owner ? read(owner) : undefined;
 }
 
 /** The signed-in technician's kept list. */
@@ -127,23 +171,22 @@ export const keptGlanceOfSignedIn = () => ofSignedIn(keptGlance);
  */
 export function keepCaseListAnswers(store: AppStore): () => void {
   let seen = store.getState().app.getCaseListData;
+  // Writes go one after the other, so an older list never lands over a newer one.
+  let writing = Promise.resolve();
   return store.subscribe(() => {
     const answer = store.getState().app.getCaseListData;
     if (answer === seen) return;
     seen = answer;
     const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
-    const kept = { cases, savedAt: localNow().getTime() };
+    const list = { cases, savedAt: localNow().getTime() };
     void signedInTechnician().then((owner) => {
       if (!owner) return;
       // Read from memory at once; written once the screens have drawn the new list and the app
       // is idle: copying thousands of cases takes a while.
-      arriving = { owner, kept };
-      readAhead = undefined;
+      held = { owner, list };
       whenIdle(() => {
-        void keepCases(owner, kept).then(() => {
-          if (arriving?.kept === kept) arriving = undefined;
-        });
+        writing = writing.then(() => writeList(owner, list).then(() => undefined));
       });
     });
   });
