@@ -36,6 +36,7 @@ import {
 } from 'playwright-core';
 
 import { startServer } from '../../server/app';
+import { SIGN_IN_LIMITS } from '../../server/auth';
 import { installProbe, type ProbeState } from './probe';
 import { seededDataDir } from './seed';
 
@@ -45,6 +46,10 @@ const SPLASH_MS = 2000;
 const LIMIT_MS = 60_000;
 const SEARCH = '[data-testid="case-search"]';
 const RUNS = Number(process.env.BENCH_RUNS) || 1;
+/** Sign-ins of one run: the first tab's, and the second tab's with the list kept. */
+const SIGN_INS_PER_RUN = 2;
+/** Each run signs in twice: this many runs stay within one backend's sign-ins per technician. */
+const RUNS_PER_SERVER = Math.floor(SIGN_IN_LIMITS.signInBurst / SIGN_INS_PER_RUN);
 const COUNT_LINE = '[data-testid="case-search-count"]';
 const DESCRIPTION = '[data-testid="add-case"] textarea[placeholder="Description"]';
 
@@ -590,6 +595,18 @@ async function measure(
     }
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
+    // What the app told the user, say a refused sign-in, tells more than a timeout.
+    const alerts = await Promise.all(
+      context.pages().map((p) =>
+        p
+          .getByRole('alertdialog')
+          .filter({ visible: true })
+          .allInnerTexts()
+          .catch(() => []),
+      ),
+    );
+    const told = alerts.flat().join(' / ').replace(/\s+/g, ' ').trim();
+    if (told) f.error += ` (the app shows: ${told})`;
   } finally {
     await context.close();
   }
@@ -656,25 +673,41 @@ async function main(): Promise<void> {
   try {
     for (const count of sizes) {
       const seeded = await seededDataDir(count);
-      const server = await startServer({
-        dataDir: seeded.dataDir,
-        host: '127.0.0.1',
-        port,
-        distDir,
-        quiet: true,
-      });
       try {
         for (const profile of profiles) {
           console.log(`… ${count} cases, ${profile.name}`);
-          columns.push(`${count / 1000}k ${profile.name}`);
+          const column = `${count / 1000}k ${profile.name}`;
+          columns.push(column);
           const runs: Figures[] = [];
-          for (let run = 0; run < RUNS; run++)
-            runs.push(await measure(browser, server.url, seeded.demo, count, profile));
-          results.push(median(runs));
+          // A fresh backend for each group of runs: a run signs in twice, and the backend
+          // allows a technician only so many sign-ins in a row.
+          for (let run = 0; run < RUNS; run += RUNS_PER_SERVER) {
+            const server = await startServer({
+              dataDir: seeded.dataDir,
+              host: '127.0.0.1',
+              port,
+              distDir,
+              quiet: true,
+            });
+            try {
+              for (let i = run; i < Math.min(RUNS, run + RUNS_PER_SERVER); i++) {
+                const figures = await measure(browser, server.url, seeded.demo, count, profile);
+                if (figures.error !== undefined)
+                  console.log(`  run ${i + 1} of ${RUNS} (${column}) failed: ${figures.error}`);
+                runs.push(figures);
+              }
+            } finally {
+              await server.close();
+            }
+          }
+          const failed = runs.filter((r) => r.error !== undefined).length;
+          results.push({
+            ...median(runs),
+            ...(failed ? { 'failed runs': `${failed} of ${RUNS}` } : {}),
+          });
           everyRun.push(runs);
         }
       } finally {
-        await server.close();
         rmSync(seeded.dataDir, { recursive: true, force: true });
       }
     }
