@@ -249,6 +249,21 @@ describe('the kept list', () => {
     expect(keptLine()).toBe('Updated 08:07');
   });
 
+  it.each([
+    ['a 404 answer', caseList([record(3, 3)], 404)],
+    ['a 500 answer', caseList([], 500)],
+    ['a 200 answer without a list', { statusCode: 200, data: { message: 'later' } }],
+  ])('keeps the time over what is shown after %s: no fresh list came', async (_why, answer) => {
+    await show();
+    await arrive(A.getCaseListSuccess(answer));
+    expect(rows()).toEqual([]);
+    expect(keptLine()).toBe('Updated 08:07');
+    // Only a fresh list takes the time away.
+    await arrive(A.getCaseListSuccess(caseList([record(4, 4)])));
+    expect(rows()).toEqual([[1, 'JOB-4', 'Type 4']]);
+    expect(keptLine()).toBeUndefined();
+  });
+
   it('shows nothing kept for another technician', async () => {
     signInAs(fakes, 'bob@example.com');
     await show();

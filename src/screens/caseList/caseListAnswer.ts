@@ -9,3 +9,6 @@ import type { ApiResponse, CaseRecord } from '../../services/records';
 export function casesOf({ data, statusCode }: ApiResponse): CaseRecord[] | undefined {
   return statusCode === 200 ? readCaseList(data) : undefined;
 }
+
+/** Whether an answer replaces a kept list on screen: only a fresh list does, so any other keeps its time in view. */
+export const replacesKeptList = (answer: ApiResponse): boolean => casesOf(answer) !== undefined;

@@ -10,12 +10,13 @@ import type { CaseRecord } from '../../services/records';
 import { useFieldChange } from '../../state/watch';
 import { colors, spacing } from '../../theme';
 import { localNow } from '../../util/dates';
+import { replacesKeptList } from './caseListAnswer';
 import { updatedLine } from './keptListLine';
 
 /**
  * Fills a screen with the signed-in technician's kept case list as soon as it is read, unless a
- * case list answer came first. Gives the kept list's time while the screen shows it: until the
- * next answer arrives, which replaces it. A failed request leaves the kept list in place.
+ * case list answer came first. Gives the kept list's time for as long as what the screen shows
+ * did not come from a fresh list: a failed request, or any answer but a list, leaves it.
  */
 export function useKeptCases(show: (cases: CaseRecord[]) => void): number | undefined {
   return useKept(keptCasesOfSignedIn, (kept) => show(kept.cases));
@@ -63,9 +64,9 @@ function useKept<T extends { savedAt: number }>(
 
   useFieldChange(
     (state) => state.app.getCaseListData,
-    () => {
+    (answer) => {
       answered.current = true;
-      setKeptAt(undefined);
+      if (replacesKeptList(answer)) setKeptAt(undefined);
     },
   );
   return keptAt;

@@ -361,6 +361,22 @@ describe('the kept list', () => {
     expect(keptLine()).toBe('Updated 2024-03-14 18:05');
   });
 
+  it('a 404 answer keeps the kept figures, and so their time, until a fresh list comes', async () => {
+    let answer: (response: ApiResponse) => void = () => undefined;
+    getCaseList.mockReturnValueOnce(new Promise<ApiResponse>((resolve) => (answer = resolve)));
+    await showOffline();
+    await waitFor(() => expect(figures().total).toBe('7'));
+    await act(async () => answer(caseList(records(3), 404)));
+    expect(figures()).toEqual({ total: '7', amount: 'Rs 770', today: 'Rs 0' });
+    expect(screen.getByText('No Record Found')).toBeTruthy();
+    expect(keptLine()).toBe('Updated 2024-03-14 18:05');
+    await act(async () => {
+      store.dispatch(A.getCaseListSuccess(caseList(records(2))));
+    });
+    expect(figures().total).toBe('2');
+    expect(keptLine()).toBeUndefined();
+  });
+
   it('is never shown to another technician, who sees only his own answer', async () => {
     signInAs(fakes, 'bob@example.com');
     await showOffline();
