@@ -54,6 +54,75 @@ const ANDROID_BLOCKED_PERMISSIONS = {
   RECEIVE_BOOT_COMPLETED: 'no notification is scheduled, so none is restored after a restart',
 };
 
+// The purpose strings iOS shows when the app first asks for the camera or the photos. App Review
+// reads each one and refuses a string that does not say what the app does with the access.
+const IOS_PURPOSES = {
+  NSCameraUsageDescription:
+    'The camera takes photos of your work to attach to the service case you are opening.',
+  NSPhotoLibraryUsageDescription:
+    'The photos you choose are attached to the service case you are opening and sent with it.',
+};
+
+// Purpose strings that libraries bring and the app keeps, with why.
+const IOS_LIBRARY_PURPOSES = {
+  NSLocalNetworkUsageDescription:
+    'the development client finds the JS server on the local network; release builds leave the ' +
+    'development client out, so they never ask',
+};
+
+// Purpose strings the libraries would add for access the app never uses: left out, so App Review
+// has nothing to ask about them.
+const IOS_BLOCKED_PURPOSES = {
+  NSFaceIDUsageDescription:
+    'the sign-in is kept in the keychain without Face ID (the secure store asks for Face ID only ' +
+    'for items stored with requireAuthentication, and the app stores none)',
+  NSMicrophoneUsageDescription:
+    'photos only, never video (app.json gives the image picker `microphonePermission: false`)',
+};
+
+// The background modes, each with why.
+const IOS_BACKGROUND_MODES = {
+  'remote-notification':
+    'iOS wakes the app for a push message with data only when this is set; the background ' +
+    'message handler runs then',
+};
+
+// The push service (APNs) the entitlement names. The development client is signed for the
+// sandbox; ad hoc and store builds for production. Each EAS profile sets it (eas.json); a local
+// build without it is a development one.
+const APS_ENVIRONMENTS = ['development', 'production'];
+const APS_ENVIRONMENT_WRONG =
+  'APS_ENVIRONMENT must be "development" (the development client) or "production" (ad hoc and ' +
+  'store builds); eas.json sets it for each build profile.';
+
+function apsEnvironment(value) {
+  if (!value) return 'development';
+  if (!APS_ENVIRONMENTS.includes(value))
+    throw new Error(`${APS_ENVIRONMENT_WRONG} It is "${value}".`);
+  return value;
+}
+
+/** The iOS options of the plugins that write Info.plist and the entitlements. */
+function iosPluginOptions(aps) {
+  return {
+    'expo-image-picker': {
+      cameraPermission: IOS_PURPOSES.NSCameraUsageDescription,
+      photosPermission: IOS_PURPOSES.NSPhotoLibraryUsageDescription,
+    },
+    'expo-secure-store': { faceIDPermission: false },
+    'expo-notifications': { enableBackgroundRemoteNotifications: true, mode: aps },
+  };
+}
+
+/** app.json's plugin list with the options above added to the plugins they name. */
+function withPluginOptions(plugins, optionsByName) {
+  return plugins.map((entry) => {
+    const [name, options] = Array.isArray(entry) ? entry : [entry, {}];
+    const more = optionsByName[name];
+    return more ? [name, { ...options, ...more }] : entry;
+  });
+}
+
 const qualified = (names) => Object.keys(names).map((name) => `android.permission.${name}`);
 
 /** Stops a native project from being made without the file, with a message saying where it goes. */
@@ -116,10 +185,21 @@ module.exports = ({ config }) => {
       blockedPermissions: qualified(ANDROID_BLOCKED_PERMISSIONS),
     },
     ios: ios.settings,
-    plugins: [...config.plugins, ...android.plugins, ...ios.plugins],
+    plugins: [
+      ...withPluginOptions(
+        config.plugins,
+        iosPluginOptions(apsEnvironment(process.env.APS_ENVIRONMENT)),
+      ),
+      ...android.plugins,
+      ...ios.plugins,
+    ],
   };
 };
 
 module.exports.ANDROID_PERMISSIONS = ANDROID_PERMISSIONS;
 module.exports.ANDROID_LIBRARY_PERMISSIONS = ANDROID_LIBRARY_PERMISSIONS;
 module.exports.ANDROID_BLOCKED_PERMISSIONS = ANDROID_BLOCKED_PERMISSIONS;
+module.exports.IOS_PURPOSES = IOS_PURPOSES;
+module.exports.IOS_LIBRARY_PURPOSES = IOS_LIBRARY_PURPOSES;
+module.exports.IOS_BLOCKED_PURPOSES = IOS_BLOCKED_PURPOSES;
+module.exports.IOS_BACKGROUND_MODES = IOS_BACKGROUND_MODES;

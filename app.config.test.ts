@@ -118,7 +118,9 @@ describe('the Firebase credential files', () => {
     });
     expect(config.android?.googleServicesFile).toBe(present.android);
     expect(config.ios?.googleServicesFile).toBe(present.ios);
-    expect(config.plugins).toEqual(staticConfig.plugins);
+    // No plugin is added to app.json's; app.config.js only adds options to some of them.
+    const nameOf = (entry: unknown) => (Array.isArray(entry) ? entry[0] : entry);
+    expect(config.plugins?.map(nameOf)).toEqual(staticConfig.plugins?.map(nameOf));
   });
 
   it('are left out when missing, so a JS or web build does not warn about them', () => {

@@ -34,3 +34,15 @@ describe('the permission as the push service reads it', () => {
     expect(await push.requestPermission()).toBe(granted);
   });
 });
+
+describe("the push service's permission request", () => {
+  // The system's ask is shown once after sign-in by the notification permission; Firebase's own
+  // would show it over the splash on iOS.
+  it('shows no ask of its own and tells what is held', async () => {
+    jest.mocked(messaging.requestPermission).mockClear();
+    jest.mocked(messaging.hasPermission).mockResolvedValue(statusOf('NOT_DETERMINED'));
+    jest.mocked(messaging.requestPermission).mockResolvedValue(statusOf('AUTHORIZED'));
+    expect(await push.requestPermission()).toBe(false);
+    expect(messaging.requestPermission).not.toHaveBeenCalled();
+  });
+});

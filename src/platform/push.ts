@@ -9,7 +9,6 @@ import {
   onNotificationOpenedApp,
   onTokenRefresh,
   registerDeviceForRemoteMessages,
-  requestPermission,
   setAutoInitEnabled,
   setBackgroundMessageHandler as firebaseSetBackgroundMessageHandler,
 } from '@react-native-firebase/messaging';
@@ -37,7 +36,10 @@ export interface PushClient {
   setAutoInitEnabled(enabled: boolean): Promise<void>;
   /** Whether the app may receive messages. */
   hasPermission(): Promise<boolean>;
-  /** Asks the user; tells whether permission is now held. */
+  /**
+   * Tells whether permission is held, showing nothing: the system's ask is the app's one ask
+   * after sign-in (notificationPermission), on iOS as on Android.
+   */
   requestPermission(): Promise<boolean>;
   /** The device's registration token; empty or null when there is none. */
   getToken(): Promise<string | null>;
@@ -65,7 +67,8 @@ const firebaseClient: PushClient = {
   registerDeviceForRemoteMessages: () => registerDeviceForRemoteMessages(getMessaging()),
   setAutoInitEnabled: (enabled) => setAutoInitEnabled(getMessaging(), enabled),
   hasPermission: async () => isGrant(await hasPermission(getMessaging())),
-  requestPermission: async () => isGrant(await requestPermission(getMessaging())),
+  // Firebase's own ask would show the system's over the splash on iOS (on Android it shows none).
+  requestPermission: async () => isGrant(await hasPermission(getMessaging())),
   getToken: () => getToken(getMessaging()),
   onNotificationOpenedApp: (listener) =>
     onNotificationOpenedApp(getMessaging(), (message) =>
