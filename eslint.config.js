@@ -164,6 +164,21 @@ module.exports = defineConfig([
     },
   },
   {
+    // The page's content policy refuses eval, so a text predicate fails whenever its first look
+    // is false: only on a slow machine.
+    files: ['e2e/**', 'bench/**'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector:
+            "CallExpression[callee.property.name='waitForFunction'][arguments.0.type=/^(Literal|TemplateLiteral)$/]",
+          message: 'Pass waitForFunction a function: the page refuses to evaluate text.',
+        },
+      ],
+    },
+  },
+  {
     // Seams are leaves: besides their own folder they use only util, config and the theme.
     files: ['src/platform/*.ts', 'src/platform/*.tsx'],
     rules: {

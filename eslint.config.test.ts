@@ -176,3 +176,30 @@ describe('the import layers', () => {
     expect(await layerErrors(file, code)).toEqual([]);
   });
 });
+
+describe('browser tests', () => {
+  const DECLARED = 'declare const page: { waitForFunction(p: unknown): Promise<void> };';
+  const waitErrors = async (code: string) => {
+    const [result] = await eslint.lintText(`${DECLARED}\n${code}\n`, {
+      filePath: 'e2e/probe.test.ts',
+    });
+    return result.messages
+      .filter((m) => m.ruleId === 'no-restricted-syntax' || m.ruleId === null)
+      .map((m) => m.message);
+  };
+
+  it.each([
+    ['a text predicate', "void page.waitForFunction('window.ready === true');"],
+    ['a template predicate', 'void page.waitForFunction(`window.count >= ${5}`);'],
+  ])('refuse %s passed to waitForFunction', async (_why, code) => {
+    expect(await waitErrors(code)).toEqual([
+      'Pass waitForFunction a function: the page refuses to evaluate text.',
+    ]);
+  });
+
+  it('allow a function predicate', async () => {
+    expect(await waitErrors('void page.waitForFunction(() => document.title === "x");')).toEqual(
+      [],
+    );
+  });
+});

@@ -1,14 +1,14 @@
 // Finding one case among ten thousand, and the list kept on the phone, in Chromium against the
 // reference backend.
 import assert from 'node:assert/strict';
-import { after, before, test } from 'node:test';
+import { after, before, beforeEach, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db';
 import { insertCase, type CaseInput } from '../server/routes/cases';
 import { localDateTime } from '../server/time';
-import { openApp, saveScreenshot, signIn, type OpenApp } from './support';
+import { openApp, saveScreenshot, settled, signIn, type OpenApp } from './support';
 
 const TOTAL = 10_000;
 const WANTED_JOB = 'QZX-7781';
@@ -64,6 +64,18 @@ after(async () => {
   await app?.close();
 });
 
+// Each test starts on a freshly opened dashboard with the whole list, whatever the last one left.
+beforeEach(async () => {
+  const { page, context } = app;
+  await context.unrouteAll();
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: Number(process.env.DBG_RATE ?? 1) });
+  await page.goto(app.url + '/');
+  await byTestId(page, 'total-cases')
+    .filter({ hasText: String(TOTAL) })
+    .waitFor();
+});
+
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 const caseList = (page: Page) => byTestId(page, 'case-list');
 
@@ -73,6 +85,8 @@ async function openCaseList(page: Page) {
     .waitFor();
   await byTestId(page, 'view-more').click();
   await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
+  // Its first sight asks for the list again: keys and focus go to the busy overlay until then.
+  await settled(page);
 }
 
 /** How many cases the browser keeps (IndexedDB); false until a list is kept. */
@@ -96,6 +110,14 @@ async function keptCount(): Promise<number | false> {
   });
 }
 
+interface ReachProbe {
+  reach: number[];
+}
+
+interface TopProbe {
+  frames: { atTop: boolean; firstOnView: boolean }[];
+}
+
 const shownRows = (page: Page) =>
   caseList(page)
     .locator('[data-testid^="case-row-"]')
@@ -112,30 +134,31 @@ test('the case list, built while the dashboard was shown, fills its screen with 
   await caseList(page).locator('[data-testid="case-table"]').waitFor({ state: 'attached' });
   // Per frame from the press on, once the first row is on view: how far the drawn rows reach
   // below the bottom of the table's viewport (negative: part of it is blank).
-  await page.evaluate(`(() => {
-    window.reach = [];
+  await page.evaluate(() => {
+    const probe = window as unknown as ReachProbe;
+    probe.reach = [];
     const look = () => {
       const table = document.querySelector('[data-testid="case-list"] [data-testid="case-table"]');
-      const first = table && table.querySelector('[data-testid="case-row-1"]');
-      const box = first && first.getBoundingClientRect();
-      if (box && box.height > 0 && box.top < innerHeight) {
+      const first = table?.querySelector('[data-testid="case-row-1"]');
+      const box = first?.getBoundingClientRect();
+      if (table && box && box.height > 0 && box.top < innerHeight) {
         const rows = table.querySelectorAll('[data-testid^="case-row-"]');
         const bottom = rows[rows.length - 1].getBoundingClientRect().bottom;
-        window.reach.push(Math.round(bottom - table.getBoundingClientRect().bottom));
+        probe.reach.push(Math.round(bottom - table.getBoundingClientRect().bottom));
       }
-      if (window.reach.length < 5) requestAnimationFrame(look);
+      if (probe.reach.length < 5) requestAnimationFrame(look);
     };
     requestAnimationFrame(look);
-  })()`);
+  });
   await byTestId(page, 'view-more').click();
-  await page.waitForFunction('window.reach.length >= 5', undefined, { polling: 50 });
-  const reach = (await page.evaluate('window.reach')) as number[];
+  await page.waitForFunction(() => (window as unknown as ReachProbe).reach.length >= 5, undefined, {
+    polling: 50,
+  });
+  const reach = await page.evaluate(() => (window as unknown as ReachProbe).reach);
   assert.ok(
     reach.every((below) => below >= 0),
     `rows reach ${reach.join(', ')} px below the viewport`,
   );
-  await page.goBack();
-  await byTestId(page, 'dashboard').waitFor();
 });
 
 test('typing a job id among 10,000 cases shows its row alone, with its own serial number', async () => {
@@ -144,7 +167,19 @@ test('typing a job id among 10,000 cases shows its row alone, with its own seria
   const search = caseList(page).getByLabel('Search Cases', { exact: true });
   await search.pressSequentially(WANTED_JOB.toLowerCase());
   const count = byTestId(page, 'case-search-count');
-  await count.filter({ hasText: `1 of ${TOTAL} cases` }).waitFor();
+  await count
+    .filter({ hasText: `1 of ${TOTAL} cases` })
+    .waitFor({ timeout: 8000 })
+    .catch(async (e) => {
+      await saveScreenshot(page, 'DEBUG-typing');
+      console.log(
+        'DEBUG',
+        await search.inputValue(),
+        await count.allInnerTexts(),
+        await byTestId(page, 'case-search-count').count(),
+      );
+      throw e;
+    });
   const rows = await shownRows(page);
   assert.equal(rows.length, 1);
   // Its place in the whole list: after the older added cases, counted from 1.
@@ -159,41 +194,47 @@ test('typing a job id among 10,000 cases shows its row alone, with its own seria
   await search.fill('');
   await count.waitFor({ state: 'detached' });
   await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
-  await page.goBack();
-  await byTestId(page, 'dashboard').waitFor();
 });
 
 test('starting a search takes the table back to its first row, where the matches begin', async () => {
   const { page } = app;
   await openCaseList(page);
   const table = caseList(page).locator('[data-testid="case-table"]');
-  // The list keeps its first rows drawn wherever it is scrolled: whether they are on view counts.
-  const firstOnView = () =>
-    table.evaluate((list) => {
-      const row = list.querySelector('[data-testid="case-row-1"]');
-      const box = row?.getBoundingClientRect();
-      const view = list.getBoundingClientRect();
-      return !!box && box.top >= view.top && box.bottom <= view.bottom;
-    });
   await table.evaluate((list) => {
     const row = list.querySelector<HTMLElement>('[data-testid="case-row-1"]');
     list.scrollTop = (row?.offsetHeight ?? 0) * 5000;
   });
   await caseList(page).locator('[data-testid="case-row-5000"]').waitFor();
-  assert.equal(await firstOnView(), false);
 
+  // Looked at in each frame before its paint: a look between frames could meet the scroll
+  // position set and the scroll event that draws the first rows not yet handled.
+  await table.evaluate((list) => {
+    const probe = window as unknown as TopProbe;
+    probe.frames = [];
+    const look = () => {
+      const box = list.querySelector('[data-testid="case-row-1"]')?.getBoundingClientRect();
+      const view = list.getBoundingClientRect();
+      probe.frames.push({
+        atTop: list.scrollTop === 0,
+        firstOnView: !!box && box.top >= view.top && box.bottom <= view.bottom,
+      });
+      if (probe.frames.filter((frame) => frame.atTop).length < 5) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
   await caseList(page).getByLabel('Search Cases', { exact: true }).click();
   await page.waitForFunction(
-    () => {
-      const list = document.querySelector('[data-testid="case-list"] [data-testid="case-table"]');
-      return list?.scrollTop === 0;
-    },
+    () => (window as unknown as TopProbe).frames.filter((frame) => frame.atTop).length >= 5,
     undefined,
     { polling: 50 },
   );
-  assert.equal(await firstOnView(), true);
-  await page.goBack();
-  await byTestId(page, 'dashboard').waitFor();
+  const frames = await page.evaluate(() => (window as unknown as TopProbe).frames);
+  assert.equal(frames[0].firstOnView, false, 'row 1 is out of view before the search');
+  assert.deepEqual(
+    frames.filter((frame) => frame.atTop).map((frame) => frame.firstOnView),
+    [true, true, true, true, true],
+    'row 1 on view in every frame at the top',
+  );
 });
 
 test('a row whose button has the keyboard focus stays drawn while the table scrolls far from it', async () => {
@@ -213,14 +254,18 @@ test('a row whose button has the keyboard focus stays drawn while the table scro
     const active = document.activeElement;
     return active?.isConnected ? active.getAttribute('aria-label') : null;
   });
+  if (focused !== 'View case 30') {
+    await saveScreenshot(page, 'DEBUG-focus');
+    console.log(
+      'DEBUG focus',
+      focused,
+      await page.evaluate(() => document.activeElement?.outerHTML.slice(0, 200)),
+    );
+  }
   assert.equal(focused, 'View case 30');
 
   await page.keyboard.press('Enter');
   await byTestId(page, 'case-detail').waitFor();
-  await page.goBack();
-  await caseList(page).waitFor();
-  await page.goBack();
-  await byTestId(page, 'dashboard').waitFor();
 });
 
 test('without a network after a first visit, the dashboard and the case list show the kept list with its time', async () => {

@@ -19,8 +19,6 @@ before(async () => {
     if (/\.(ttf|otf|woff2?)$/.test(new URL(response.url()).pathname))
       fontsFetched.push(response.url());
   });
-  // tsx names the functions below with a helper that the page lacks: the page gets a no-op one.
-  await app.context.addInitScript('globalThis.__name = (fn) => fn;');
   // At the first frame that shows the login form: its glyph texts, and how many have their font.
   await app.context.addInitScript(() => {
     const glyph = /^(?:[\uE000-\uF8FF]|[\u{F0000}-\u{FFFFD}])$/u;

@@ -108,6 +108,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
   });
+  // tsx names the inner functions of what tests run in the page with a helper the page lacks.
+  await context.addInitScript('globalThis.__name = (fn) => fn;');
   if (options.token) {
     await context.addInitScript((token) => {
       window.sessionStorage.setItem('TOKEN', token);
