@@ -72,6 +72,9 @@ describe('matchingSerials', () => {
     ['unsearched fields: address, charges, status', 'street', []],
     ['no match', 'XYZ-0000', []],
     ['no word runs from the end of one case into the next', '09:15:00frl-3302', []],
+    ['the other words are looked for in the same case only', 'aquaspring frostline', []],
+    ['nor in the case before it', 'fernandes frostline', []],
+    ['a case is searched to the end of its text', 'maintenance 08:05:00', [3]],
     ['a word found twice in a case counts the case once', '0000', [1, 3]],
   ])('%s: %j', (_why, query, serials) => {
     expect(matchingSerials(index, query)).toEqual(serials);
@@ -160,8 +163,15 @@ describe('folded', () => {
     ['Crème Brûlée', 'creme brulee'],
     ['ñandú', 'nandu'],
     ['ABC-12', 'abc-12'],
+    ['Straße ÆØ', 'straße æø'],
+    ['Ωmega', 'ωmega'],
   ])('%s → %s', (text, expected) => {
     expect(folded(text)).toBe(expected);
+  });
+
+  it('folds a long text whole', () => {
+    const text = `${'É'.repeat(5000)} Ñ ${'ü'.repeat(5000)}`;
+    expect(folded(text)).toBe(`${'e'.repeat(5000)} n ${'u'.repeat(5000)}`);
   });
 });
 

@@ -15,55 +15,101 @@ const SEARCHED: readonly (keyof CaseRecord)[] = [
 export function folded(text: string): string {
   // Most texts are plain ASCII: lower-casing is all they need, and far cheaper.
   if (/^[\x20-\x7e\n]*$/.test(text)) return text.toLowerCase();
-  return text
-    .normalize('NFD')
-    .replace(/\p{M}+/gu, '')
-    .toLowerCase();
+  return oneBytePerCharacter(
+    text
+      .normalize('NFD')
+      .replace(/\p{M}+/gu, '')
+      .toLowerCase(),
+  );
+}
+
+/**
+ * The same text, made anew where every character fits in a byte: the engine keeps a text at two
+ * bytes a character once a step made it so (taking the accents apart does), and one such text in
+ * the search texts would double the memory of all of them.
+ */
+function oneBytePerCharacter(text: string): string {
+  if (!/^[\x00-\xff]*$/.test(text)) return text;
+  let made = '';
+  for (let from = 0; from < text.length; from += 4096) {
+    const codes: number[] = [];
+    for (let i = from; i < Math.min(text.length, from + 4096); i++) codes.push(text.charCodeAt(i));
+    made += String.fromCharCode(...codes);
+  }
+  return made;
 }
 
 function fieldText(value: unknown): string {
   return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
 }
 
-/** One folded text per case, its searched fields one per line; made once per list. */
-export function searchIndex(records: readonly CaseRecord[]): string[] {
-  return records.map(indexText);
+/**
+ * The folded texts of a list's cases (each case's searched fields one per line), one case after
+ * another, a line apart, in one text: each text is held once, and one scan of it finds a word in
+ * every case. A line never splits a word of a query, so no match runs from one case into the next.
+ */
+export interface SearchIndex {
+  readonly text: string;
+  /** Where each case's text begins, and one more entry: where a case after the last would. */
+  readonly starts: Int32Array;
 }
+
+/** The search texts of a list; made once per list. */
+export function searchIndex(records: readonly CaseRecord[]): SearchIndex {
+  const texts = new IndexTexts(records.length);
+  for (const record of records) texts.add(record);
+  return texts.done();
+}
+
+/** Builds a `SearchIndex` case by case; the texts wait in short runs, joined a run at a time. */
+class IndexTexts {
+  private readonly starts: Int32Array;
+  private readonly runs: string[] = [];
+  private run: string[] = [];
+  private count = 0;
+  private at = 0;
+
+  constructor(length: number) {
+    this.starts = new Int32Array(length + 1);
+  }
+
+  add(record: CaseRecord): void {
+    const text = indexText(record);
+    this.starts[this.count++] = this.at;
+    this.at += text.length + 1;
+    this.run.push(text);
+    if (this.run.length === RUN) this.endRun();
+  }
+
+  done(): SearchIndex {
+    this.endRun();
+    this.starts[this.count] = this.at;
+    return { text: this.runs.join(''), starts: this.starts };
+  }
+
+  private endRun(): void {
+    if (this.run.length) this.runs.push(this.run.join('\n') + '\n');
+    this.run = [];
+  }
+}
+
+/** Cases per run of `IndexTexts`: few enough that their own texts are soon dropped. */
+const RUN = 256;
 
 function indexText(record: CaseRecord): string {
   return folded(SEARCHED.map((k) => fieldText(record[k])).join('\n'));
 }
 
+/** How many cases the index holds. */
+const casesIn = (index: SearchIndex) => index.starts.length - 1;
+
+/** The text of the case at `position` (from 0), without the line after it. */
+const caseText = (index: SearchIndex, position: number) =>
+  index.text.slice(index.starts[position], index.starts[position + 1] - 1);
+
 /** The words of a query, folded; none for a blank one. */
 export function queryWords(query: string): string[] {
   return folded(query).split(/\s+/).filter(Boolean);
-}
-
-/** All texts of an index one after another, a line apart, and where each one begins. */
-interface JoinedTexts {
-  text: string;
-  starts: Int32Array;
-}
-
-const joinedTexts = new WeakMap<readonly string[], JoinedTexts>();
-
-// One scan of the joined texts finds a word in all of them: `indexOf` skips the cases without it
-// in native code, where a loop over thousands of texts runs slowly until the engine has warmed it.
-function joinedOf(index: readonly string[]): JoinedTexts {
-  let joined = joinedTexts.get(index);
-  if (!joined) {
-    const starts = new Int32Array(index.length + 1);
-    let at = 0;
-    for (let i = 0; i < index.length; i++) {
-      starts[i] = at;
-      at += index[i].length + 1;
-    }
-    starts[index.length] = at;
-    // A line never splits a word of a query, so no match runs from one case into the next.
-    joined = { text: index.join('\n'), starts };
-    joinedTexts.set(index, joined);
-  }
-  return joined;
 }
 
 /** Below this share of the whole list, earlier matches are looked at one by one. */
@@ -77,23 +123,25 @@ const CHECK_EVERY = 256;
  * take a break there, and gives the serials.
  */
 function* matching(
-  index: readonly string[],
+  index: SearchIndex,
   query: string,
   among?: readonly number[],
 ): Generator<void, number[]> {
   const words = queryWords(query);
   const serials: number[] = [];
-  if (words.length === 0) return among ? [...among] : Array.from(index, (_text, i) => i + 1);
-  if (among && among.length < index.length * FEW_EARLIER) {
+  const count = casesIn(index);
+  if (words.length === 0)
+    return among ? [...among] : Array.from({ length: count }, (_none, i) => i + 1);
+  if (among && among.length < count * FEW_EARLIER) {
     for (let i = 0; i < among.length; i++) {
       if (i % CHECK_EVERY === CHECK_EVERY - 1) yield;
-      if (holdsAll(index[among[i] - 1], words)) serials.push(among[i]);
+      if (holdsAll(caseText(index, among[i] - 1), words)) serials.push(among[i]);
     }
     return serials;
   }
-  // The longest word is the rarest, most likely: it is the one looked for in the joined texts.
+  // The longest word is the rarest, most likely: it is the one looked for in the whole text.
   const [rarest, ...others] = [...words].sort((a, b) => b.length - a.length);
-  const { text, starts } = joinedOf(index);
+  const { text, starts } = index;
   let record = 0;
   let from = 0;
   let earlier = 0;
@@ -108,7 +156,7 @@ function* matching(
       while (earlier < among.length && among[earlier] < serial) earlier++;
       if (among[earlier] !== serial) continue;
     }
-    if (others.length === 0 || holdsAll(index[record], others)) serials.push(serial);
+    if (others.length === 0 || holdsAll(caseText(index, record), others)) serials.push(serial);
   }
 }
 
@@ -118,7 +166,7 @@ function* matching(
  * only those serials are looked at.
  */
 export function matchingSerials(
-  index: readonly string[],
+  index: SearchIndex,
   query: string,
   among?: readonly number[],
 ): number[] {
@@ -154,7 +202,7 @@ const aBreak = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
  * undefined once `stale()` says a newer search has made this one useless.
  */
 export async function matchingSerialsInSlices(
-  index: readonly string[],
+  index: SearchIndex,
   query: string,
   among: readonly number[] | undefined,
   stale: () => boolean,
@@ -176,8 +224,8 @@ export async function matchingSerialsInSlices(
 export async function searchIndexInSlices(
   records: readonly CaseRecord[],
   stale: () => boolean,
-): Promise<string[] | undefined> {
-  const index: string[] = [];
+): Promise<SearchIndex | undefined> {
+  const texts = new IndexTexts(records.length);
   let until = Date.now() + SLICE_MS;
   for (let i = 0; i < records.length; i++) {
     if ((i & 63) === 63 && Date.now() >= until) {
@@ -185,10 +233,9 @@ export async function searchIndexInSlices(
       if (stale()) return undefined;
       until = Date.now() + SLICE_MS;
     }
-    index.push(indexText(records[i]));
+    texts.add(records[i]);
   }
-  joinedOf(index);
-  return index;
+  return texts.done();
 }
 
 /** The line above a filtered table: "N of M cases", or "No case matches". */

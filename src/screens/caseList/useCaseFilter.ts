@@ -20,6 +20,7 @@ import {
   queryWords,
   searchIndex,
   searchIndexInSlices,
+  type SearchIndex,
 } from './caseSearch';
 
 /** How long after a list is shown its search texts are made, so no key waits for them. */
@@ -44,7 +45,7 @@ export function useCaseFilter(records: readonly CaseRecord[]): CaseFilter {
   const query = useRef('');
   // Each search and each list has its number: work for an older one stops at its next break.
   const run = useRef(0);
-  const index = useRef<{ of: readonly CaseRecord[]; texts?: string[]; making?: Promise<void> }>({
+  const index = useRef<{ of: readonly CaseRecord[]; texts?: SearchIndex; making?: Promise<void> }>({
     of: records,
   });
   const last = useRef<Found | undefined>(undefined);
