@@ -15,8 +15,8 @@ export type NativePlatform = 'android' | 'ios';
 export interface PrebuildOptions {
   /** Build settings, as an EAS profile's `env` gives them. */
   env?: Record<string, string>;
-  /** Plugins made again as app.json names them, without what app.config.js adds to them. */
-  pluginsAsInAppJson?: string[];
+  /** Plugins given no options at all, so each writes its library's defaults. */
+  pluginsAtDefaults?: string[];
 }
 
 /** Stand-ins for the Firebase credential files: enough for prebuild, nothing real. */
@@ -53,16 +53,15 @@ const CREDENTIAL_FILES: Record<NativePlatform, { variable: string; name: string;
   },
 };
 
-/** The app's config with the named plugins as app.json gives them: a fault put back on purpose. */
-function configWithPluginsAsInAppJson(names: string[]): string {
+/** The app's config with the named plugins given no options: a library's defaults put back. */
+function configWithPluginsAtDefaults(names: string[]): string {
   return `const appConfig = require('./app.config.app.js');
-const { expo } = require('./app.json');
 const names = ${JSON.stringify(names)};
 const nameOf = (entry) => (Array.isArray(entry) ? entry[0] : entry);
 module.exports = (context) => {
   const config = appConfig(context);
   const plugins = config.plugins.map((entry) =>
-    names.includes(nameOf(entry)) ? expo.plugins.find((p) => nameOf(p) === nameOf(entry)) : entry,
+    names.includes(nameOf(entry)) ? nameOf(entry) : entry,
   );
   return { ...config, plugins };
 };
@@ -76,11 +75,11 @@ export function prebuild(platform: NativePlatform, options: PrebuildOptions = {}
     fs.cpSync(path.join(root, input), path.join(dir, input), { recursive: true });
   }
   fs.symlinkSync(path.join(root, 'node_modules'), path.join(dir, 'node_modules'), 'dir');
-  if (options.pluginsAsInAppJson) {
+  if (options.pluginsAtDefaults) {
     fs.renameSync(path.join(dir, 'app.config.js'), path.join(dir, 'app.config.app.js'));
     fs.writeFileSync(
       path.join(dir, 'app.config.js'),
-      configWithPluginsAsInAppJson(options.pluginsAsInAppJson),
+      configWithPluginsAtDefaults(options.pluginsAtDefaults),
     );
   }
   const credentials = CREDENTIAL_FILES[platform];

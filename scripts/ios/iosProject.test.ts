@@ -142,7 +142,7 @@ describe("the checks catch the libraries' defaults put back", () => {
     ['the image picker', 'expo-image-picker', /NSPhotoLibraryUsageDescription is "Allow/],
     ['the notifications', 'expo-notifications', /UIBackgroundModes is \[\]/],
   ])('%s at its defaults', (_, plugin, problem) => {
-    const problems = problemsOf(iosProject({ pluginsAsInAppJson: [plugin] }));
+    const problems = problemsOf(iosProject({ pluginsAtDefaults: [plugin] }));
     expect(problems).toContainEqual(expect.stringMatching(problem));
   });
 });
