@@ -2,17 +2,17 @@
 // cases (bytes on the wire per encoding, time, and how long a small request waits meanwhile),
 // the latency of static files and photos while a burst of sign-ins runs, and what a technician
 // gets while the server is flooded (floods.bench.ts).
-import crypto from 'node:crypto';
 import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { performance } from 'node:perf_hooks';
+import zlib from 'node:zlib';
 
 import { startServer } from '../server/app';
 import { openDatabase } from '../server/db';
 import { hashPassword } from '../server/auth';
-import { insertCase, type CaseInput } from '../server/routes/cases';
+import { copySeededCases } from '../server/seedCopies';
 import { insertUser } from '../server/users';
 import { multipart } from './multipart';
 import { benchFloods } from './floods.bench';
@@ -64,45 +64,60 @@ const quantile = (xs: number[], q: number): number => {
 const kb = (bytes: number): string => `${(bytes / 1024).toFixed(0)} KB`;
 const ms = (x: number): string => `${x.toFixed(1)} ms`;
 
-function addCases(dataDir: string, count: number, from: number): void {
+/** Copies of the demo technician's seeded cases, each with photos of its own, up to `total`. */
+function copyCasesUpTo(dataDir: string, total: number): void {
   const db = openDatabase(dataDir);
   try {
-    const userId = (
-      db.prepare("SELECT id FROM users WHERE email = 'demo@example.com'").get() as { id: number }
-    ).id;
-    db.transaction(() => {
-      for (let i = from; i < from + count; i++) {
-        const input: CaseInput = {
-          job_type: 'Repair',
-          brand: 'Aquaspring',
-          job_id: 'AQS-2102',
-          description: `Replaced the inlet valve and tested the flow, visit ${i}`,
-          charges: String(100 + (i % 900)),
-          travel_charges: '25',
-          payment_mode: 'Cash',
-          customer_name: 'Daniel Okafor',
-          customer_mobile: '9822011002',
-          customer_address: 'Flat 302, Silver Oak Towers, Aundh, Pune',
-          status: 'C',
-        };
-        const photo = {
-          fileName: `${crypto.randomBytes(16).toString('hex')}.png`,
-          contentType: 'image/png',
-          byteSize: 1000,
-        };
-        insertCase(db, userId, input, [photo], '2026-01-01 10:00:00');
-      }
-    })();
+    const { id, n } = db
+      .prepare(
+        `SELECT users.id AS id, (SELECT COUNT(*) FROM cases WHERE user_id = users.id) AS n
+         FROM users WHERE email = 'demo@example.com'`,
+      )
+      .get() as { id: number; n: number };
+    copySeededCases(db, dataDir, id, total - n);
   } finally {
     db.close();
   }
 }
 
+/** Brotli's bytes and time per quality on a list, flushed page by page as the server sends it. */
+async function brotliQualities(list: Buffer, cases: number): Promise<void> {
+  const pages = Math.max(1, Math.ceil(cases / 1000));
+  const step = Math.ceil(list.length / pages);
+  const FLUSH = zlib.constants.BROTLI_OPERATION_FLUSH;
+  for (const quality of [3, 4, 5, 6, 7]) {
+    const times: number[] = [];
+    let bytes = 0;
+    for (let run = 0; run < 5; run++) {
+      const began = performance.now();
+      const brotli = zlib.createBrotliCompress({
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: quality },
+        flush: FLUSH,
+      });
+      bytes = 0;
+      brotli.on('data', (c: Buffer) => (bytes += c.length));
+      const ended = new Promise((resolve) => brotli.once('end', resolve));
+      for (let at = 0; at < list.length; at += step) {
+        brotli.write(list.subarray(at, at + step));
+        await new Promise<void>((resolve) => brotli.flush(FLUSH, () => resolve()));
+      }
+      brotli.end();
+      await ended;
+      times.push(performance.now() - began);
+    }
+    console.log(
+      `case list, ${cases} cases, brotli quality ${quality}: ${kb(bytes).padStart(8)}, ${ms(median(times))} to compress (median of 5)`,
+    );
+  }
+}
+
 async function caseListFigures(base: string, token: string, cases: number): Promise<void> {
   const auth = { authorization: `Bearer ${token}` };
+  let plain: Buffer = Buffer.alloc(0);
   for (const encoding of ['identity', 'gzip', 'br']) {
     const times: number[] = [];
     let bytes = 0;
+    let body: Buffer = Buffer.alloc(0);
     for (let i = 0; i < 5; i++) {
       const res = await send(`${base}/api/storeapi/user/get`, {
         headers: { ...auth, 'accept-encoding': encoding },
@@ -110,11 +125,14 @@ async function caseListFigures(base: string, token: string, cases: number): Prom
       if (res.status !== 200) throw new Error(`case list: ${res.status}`);
       times.push(res.ms);
       bytes = res.wireBytes;
+      body = res.body;
     }
+    if (encoding === 'identity') plain = body;
     console.log(
       `case list, ${cases} cases, ${encoding.padEnd(8)}: ${kb(bytes).padStart(8)} on the wire, ${ms(median(times))} (median of 5)`,
     );
   }
+  await brotliQualities(plain, cases);
   // Five clients load the list over and over; a small request waits behind their work.
   let loading = true;
   const loaders = Array.from({ length: 5 }, async () => {
@@ -256,9 +274,9 @@ export async function benchBackend(): Promise<void> {
 
     await staticDuringSignIns(base, photoUrl, SIGN_INS);
 
-    addCases(dataDir, 10_000 - seeded.store.length, 0);
+    copyCasesUpTo(dataDir, 10_000);
     await caseListFigures(base, token, 10_000);
-    addCases(dataDir, 40_000, 10_000);
+    copyCasesUpTo(dataDir, 50_000);
     await caseListFigures(base, token, 50_000);
   } finally {
     agent.destroy();

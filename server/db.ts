@@ -4,6 +4,13 @@ import path from 'node:path';
 
 export type DB = Database.Database;
 
+/** The statement that gives the case list of the technician `user` a new stamp. */
+const restamp = (user: string): string =>
+  `INSERT INTO case_list_stamps (user_id, stamp) SELECT ${user}, randomblob(16)
+     WHERE ${user} IS NOT NULL ON CONFLICT (user_id) DO UPDATE SET stamp = excluded.stamp;`;
+const ownerOf = (row: 'NEW' | 'OLD'): string =>
+  `(SELECT user_id FROM cases WHERE id = ${row}.case_id)`;
+
 // Each entry moves the schema one version up; PRAGMA user_version records how far a file has come.
 const MIGRATIONS: string[] = [
   `
@@ -80,6 +87,28 @@ const MIGRATIONS: string[] = [
   `,
   // The case list reads photos a page of cases at a time.
   `CREATE INDEX case_photos_case ON case_photos(case_id, position);`,
+  // A technician's case list gets a new random stamp whenever any of his cases or their photos
+  // change, by whatever writes them (the server, the CLI, a hand edit), so its validator does too.
+  // Random rather than counted: a database restored from a backup never repeats an old stamp
+  // for other contents.
+  `
+  CREATE TABLE case_list_stamps (user_id INTEGER PRIMARY KEY, stamp BLOB NOT NULL);
+  INSERT INTO case_list_stamps SELECT id, randomblob(16) FROM users;
+  CREATE TRIGGER cases_inserted AFTER INSERT ON cases BEGIN ${restamp('NEW.user_id')} END;
+  CREATE TRIGGER cases_updated AFTER UPDATE ON cases BEGIN
+    ${restamp('NEW.user_id')} ${restamp('OLD.user_id')}
+  END;
+  CREATE TRIGGER cases_deleted AFTER DELETE ON cases BEGIN ${restamp('OLD.user_id')} END;
+  CREATE TRIGGER case_photos_inserted AFTER INSERT ON case_photos BEGIN
+    ${restamp(ownerOf('NEW'))}
+  END;
+  CREATE TRIGGER case_photos_updated AFTER UPDATE ON case_photos BEGIN
+    ${restamp(ownerOf('NEW'))} ${restamp(ownerOf('OLD'))}
+  END;
+  CREATE TRIGGER case_photos_deleted AFTER DELETE ON case_photos BEGIN
+    ${restamp(ownerOf('OLD'))}
+  END;
+  `,
 ];
 
 /**

@@ -5,8 +5,16 @@ import path from 'node:path';
 import zlib from 'node:zlib';
 import { after, before, describe, it } from 'node:test';
 import { openDatabase } from './db';
-import { PHOTO_LINK_LIFETIME_MS, photoLinkKey, signedPhotoPath } from './photoLinks';
-import { signIn, startTestServer, type TestServer } from './testing';
+import {
+  PHOTO_LINK_LIFETIME_MS,
+  photoLinkKey,
+  photoLinkQuery,
+  signedPhotoPath,
+} from './photoLinks';
+import { photoOwner, uploadsDir } from './photos';
+import { insertCase } from './routes/cases';
+import { insertUser } from './users';
+import { CASE_FIELDS, signIn, startTestServer, type TestServer } from './testing';
 import { localDate } from './time';
 
 interface CaseRecord {
@@ -147,7 +155,47 @@ describe('what every answer says about itself', () => {
       }
     });
 
-    const altered: [why: string, change: (url: URL, key: Buffer) => string][] = [
+    // What the test knows beyond the address: the key, and the photo of another technician.
+    interface Known {
+      key: Buffer;
+      owner: number;
+      othersPhoto: string;
+    }
+    const known = (): Known => {
+      const db = openDatabase(server.dataDir);
+      try {
+        const name = path.basename(new URL(photoUrl).pathname);
+        const owner = photoOwner(db, name) ?? 0;
+        const other = insertUser(db, { email: 'other@example.com', name: 'Other' }, 'x');
+        const [stored] = db
+          .prepare('SELECT file_name, content_type, byte_size FROM case_photos LIMIT 1')
+          .all() as { file_name: string; content_type: string; byte_size: number }[];
+        const othersPhoto = `${'b'.repeat(32)}.png`;
+        fs.copyFileSync(
+          path.join(uploadsDir(server.dataDir), stored.file_name),
+          path.join(uploadsDir(server.dataDir), othersPhoto),
+        );
+        const input = { ...CASE_FIELDS, payment_mode: 'Cash', status: 'C' } as const;
+        insertCase(
+          db,
+          other,
+          input,
+          [
+            {
+              ...stored,
+              fileName: othersPhoto,
+              contentType: 'image/png',
+              byteSize: stored.byte_size,
+            },
+          ],
+          '2026-01-01 10:00:00',
+        );
+        return { key: photoLinkKey(db), owner, othersPhoto };
+      } finally {
+        db.close();
+      }
+    };
+    const altered: [why: string, change: (url: URL, k: Known) => string][] = [
       ['without its signature', (u) => `${u.origin}${u.pathname}`],
       [
         'with a changed signature',
@@ -158,14 +206,17 @@ describe('what every answer says about itself', () => {
         (u) => u.href.replace(/expires=(\d+)/, (_m, e: string) => `expires=${Number(e) + 3600}`),
       ],
       [
-        "with another photo's signature",
-        (u, key) =>
-          `${u.origin}${u.pathname}?${signedPhotoPath(key, `${'a'.repeat(32)}.png`).split('?')[1]}`,
+        "with another technician's signature",
+        (u, k) => `${u.origin}${u.pathname}?${photoLinkQuery(k.key, k.owner + 1)}`,
+      ],
+      [
+        "naming another technician's photo",
+        (u, k) => `${u.origin}/uploads/${k.othersPhoto}${u.search}`,
       ],
       [
         'expired',
-        (u, key) =>
-          `${u.origin}/${signedPhotoPath(key, path.basename(u.pathname), Date.now() - PHOTO_LINK_LIFETIME_MS - 2 * 3600_000)}`,
+        (u, k) =>
+          `${u.origin}/${signedPhotoPath(path.basename(u.pathname), photoLinkQuery(k.key, k.owner, Date.now() - PHOTO_LINK_LIFETIME_MS - 2 * 3600_000))}`,
       ],
     ];
     it('a valid one loads the photo, for as long as it is valid', async () => {
@@ -175,12 +226,20 @@ describe('what every answer says about itself', () => {
       const maxAge = Number(/max-age=(\d+)/.exec(res.headers.get('cache-control') ?? '')?.[1]);
       assert.ok(maxAge > 0 && maxAge <= PHOTO_LINK_LIFETIME_MS / 1000 + 3600);
     });
+    let k: Known;
+    before(() => {
+      k = known();
+    });
+    it("another technician's photo loads under his own address", async () => {
+      const db = openDatabase(server.dataDir);
+      const other = photoOwner(db, k.othersPhoto) ?? 0;
+      db.close();
+      const url = `${new URL(photoUrl).origin}/${signedPhotoPath(k.othersPhoto, photoLinkQuery(k.key, other))}`;
+      assert.equal((await fetch(url)).status, 200);
+    });
     for (const [why, change] of altered) {
       it(`one ${why} loads nothing`, async () => {
-        const db = openDatabase(server.dataDir);
-        const key = photoLinkKey(db);
-        db.close();
-        const url = change(new URL(photoUrl), key);
+        const url = change(new URL(photoUrl), k);
         assert.notEqual(url, photoUrl);
         const res = await fetch(url);
         assert.equal(res.status, 404);

@@ -1,6 +1,9 @@
 // Photos load as plain image sources, without the bearer token, so each address carries its
-// own proof: an expiry and an HMAC over the file name and that expiry, under a key kept in the
-// database. A leaked or old address stops working when it expires.
+// own proof: an expiry and an HMAC over the technician whose photo it is and that expiry, under
+// a key kept in the database. One proof covers all of a technician's photos for the hour, so a
+// long case list repeats it instead of carrying a random signature per photo; a photo of anyone
+// else, a changed expiry or a changed proof loads nothing. A leaked or old address stops working
+// when it expires.
 import crypto from 'node:crypto';
 import { getMeta, setMeta, type DB } from './db';
 
@@ -16,31 +19,43 @@ export function photoLinkKey(db: DB): Buffer {
   return key;
 }
 
-const signature = (key: Buffer, fileName: string, expires: number): string =>
-  crypto.createHmac('sha256', key).update(`${fileName}\n${expires}`).digest('base64url');
+const signature = (key: Buffer, ownerId: number, expires: number): string =>
+  crypto.createHmac('sha256', key).update(`photos\n${ownerId}\n${expires}`).digest('base64url');
+
+/** When addresses handed out now expire, in seconds: the same all hour. */
+export const photoLinkExpiry = (now = Date.now()): number =>
+  Math.ceil((now + PHOTO_LINK_LIFETIME_MS) / HOUR_MS) * (HOUR_MS / 1000);
 
 /**
- * The path and query of a photo's address. Addresses handed out within the same hour are the
- * same, so an image cache keeps working across case list loads.
+ * The query that opens the technician's photos, the same for all of them within the hour, so an
+ * image cache keeps working across case list loads.
  */
-export function signedPhotoPath(key: Buffer, fileName: string, now = Date.now()): string {
-  const expires = Math.ceil((now + PHOTO_LINK_LIFETIME_MS) / HOUR_MS) * (HOUR_MS / 1000);
-  return `uploads/${fileName}?expires=${expires}&sig=${signature(key, fileName, expires)}`;
+export function photoLinkQuery(key: Buffer, ownerId: number, now = Date.now()): string {
+  const expires = photoLinkExpiry(now);
+  return `expires=${expires}&sig=${signature(key, ownerId, expires)}`;
 }
 
-/** Seconds the address stays valid, or undefined when it is forged, changed or expired. */
+/** The path and query of a photo's address. */
+export const signedPhotoPath = (fileName: string, query: string): string =>
+  `uploads/${fileName}?${query}`;
+
+/**
+ * Seconds the address of a photo of `ownerId` stays valid, or undefined when it is forged,
+ * changed, expired or the photo is no one's.
+ */
 export function photoLinkValidFor(
   key: Buffer,
-  fileName: string,
+  ownerId: number | undefined,
   query: { expires?: unknown; sig?: unknown },
   now = Date.now(),
 ): number | undefined {
   const { expires, sig } = query;
-  if (typeof expires !== 'string' || typeof sig !== 'string' || !/^\d{1,12}$/.test(expires))
+  if (ownerId === undefined || typeof expires !== 'string' || typeof sig !== 'string')
     return undefined;
+  if (!/^\d{1,12}$/.test(expires)) return undefined;
   const left = Number(expires) - Math.floor(now / 1000);
   if (left <= 0) return undefined;
-  const expected = Buffer.from(signature(key, fileName, Number(expires)));
+  const expected = Buffer.from(signature(key, ownerId, Number(expires)));
   const given = Buffer.from(sig);
   if (given.length !== expected.length || !crypto.timingSafeEqual(given, expected))
     return undefined;

@@ -52,6 +52,17 @@ export interface StoredPhoto {
 export const uploadsDir = (dataDir: string): string => path.join(dataDir, 'uploads');
 export const incomingDir = (dataDir: string): string => path.join(dataDir, 'incoming');
 
+/** The technician whose case holds the photo, or undefined when no case does. */
+export function photoOwner(db: DB, fileName: string): number | undefined {
+  const row = db
+    .prepare(
+      `SELECT cases.user_id FROM case_photos JOIN cases ON cases.id = case_photos.case_id
+       WHERE case_photos.file_name = ?`,
+    )
+    .get(fileName) as { user_id: number } | undefined;
+  return row?.user_id;
+}
+
 /** A new, unused path in `incoming/` for an upload to be written to. */
 export function incomingPath(dataDir: string): string {
   const dir = incomingDir(dataDir);

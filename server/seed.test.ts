@@ -5,7 +5,16 @@ import zlib from 'node:zlib';
 import { describe, it } from 'node:test';
 import { demoPhoto } from './images';
 import { DEMO_PASSWORD_FILE } from './seed';
+import { openDatabase } from './db';
+import { copySeededCases } from './seedCopies';
 import { signIn, startTestServer } from './testing';
+
+interface ListedCase {
+  id: number;
+  created_at: string;
+  image: string[];
+  [field: string]: unknown;
+}
 
 /** Reads a PNG's chunks, checking each CRC, and returns its size and inflated pixel data. */
 function readPng(png: Buffer): { width: number; height: number; pixels: Buffer } {
@@ -70,6 +79,58 @@ describe('demo data', () => {
       );
     } finally {
       await again.stop();
+    }
+  });
+});
+
+describe('copies of the seeded cases, for a long list', () => {
+  it('come before the originals, in turn, each with photos of its own that load', async () => {
+    const server = await startTestServer();
+    try {
+      const token = await signIn(server, server.demo.email, server.demo.password);
+      const list = async () =>
+        ((await (await server.get('storeapi/user/get', token)).json()) as { store: ListedCase[] })
+          .store;
+      const originals = await list();
+      const copies = originals.length + 3;
+      const db = openDatabase(server.dataDir);
+      try {
+        const { id } = db
+          .prepare('SELECT id FROM users WHERE email = ?')
+          .get(server.demo.email) as { id: number };
+        copySeededCases(db, server.dataDir, id, copies);
+      } finally {
+        db.close();
+      }
+      const after = await list();
+      const strip = ({ id: _id, created_at: _at, image, ...rest }: ListedCase) => ({
+        ...rest,
+        photos: image.length,
+      });
+      assert.deepEqual(after.slice(copies).map(strip), originals.map(strip));
+      assert.deepEqual(
+        after.slice(0, copies).map(strip),
+        [...originals, ...originals].slice(0, copies).map(strip),
+      );
+      assert.ok(after[copies - 1].created_at < originals[0].created_at);
+      const urls = after.flatMap((c) => c.image);
+      assert.equal(new Set(urls.map((u) => new URL(u).pathname)).size, urls.length);
+      for (const [copy, original] of [
+        [after[0], originals[0]],
+        [after[copies - 1], originals[2]],
+      ]) {
+        assert.ok(copy.image.length > 0 && copy.image.length === original.image.length);
+        for (const [i, url] of copy.image.entries()) {
+          const [mine, theirs] = await Promise.all([fetch(url), fetch(original.image[i])]);
+          assert.equal(mine.status, 200);
+          assert.deepEqual(
+            Buffer.from(await mine.arrayBuffer()),
+            Buffer.from(await theirs.arrayBuffer()),
+          );
+        }
+      }
+    } finally {
+      await server.stop();
     }
   });
 });

@@ -1,9 +1,10 @@
 import type { FastifyInstance } from 'fastify';
+import crypto from 'node:crypto';
 import { Readable } from 'node:stream';
 import { absoluteUrl, currentUser, type AppContext } from '../context';
 import type { DB } from '../db';
 import { readForm, refuse } from '../http';
-import { signedPhotoPath } from '../photoLinks';
+import { photoLinkQuery, signedPhotoPath } from '../photoLinks';
 import {
   detectImageFile,
   discardStaged,
@@ -213,6 +214,31 @@ function caseListJson(db: DB, userId: number, photoUrl: (fileName: string) => st
   return Readable.from(pages(), { objectMode: false });
 }
 
+/**
+ * The case list's validator: it changes with the technician's cases (their stamp), with the
+ * hour's photo addresses the list hands out, and with the address those are built on. Weak,
+ * since the bytes differ with the compression each client asks for.
+ */
+function caseListTag(db: DB, userId: number, base: string, photoQuery: string): string {
+  const row = db.prepare('SELECT stamp FROM case_list_stamps WHERE user_id = ?').get(userId) as
+    { stamp: Buffer } | undefined;
+  const hash = crypto
+    .createHash('sha256')
+    .update(`${userId}\n${row?.stamp.toString('hex') ?? ''}\n${base}\n${photoQuery}`)
+    .digest('base64url');
+  return `W/"${hash.slice(0, 32)}"`;
+}
+
+/** Whether an If-None-Match header names the tag (compared weakly, as GET allows). */
+function tagMatches(header: string | undefined, tag: string): boolean {
+  if (!header) return false;
+  const bare = tag.replace(/^W\//, '');
+  return header
+    .split(',')
+    .map((t) => t.trim())
+    .some((t) => t === '*' || t.replace(/^W\//, '') === bare);
+}
+
 /** Open uploads per technician; each holds a connection and disk space while it arrives. */
 export const MAX_UPLOADS_PER_TECHNICIAN = 2;
 
@@ -256,9 +282,17 @@ export function caseRoutes(app: FastifyInstance, ctx: AppContext): void {
 
   app.get('/storeapi/user/get', async (request, reply) => {
     const user = currentUser(request);
-    const now = Date.now();
+    const query = photoLinkQuery(ctx.photoKey, user.id);
+    const base = absoluteUrl(ctx, request, '');
+    // Taken before the list is read: a case filed meanwhile makes the next request's tag differ.
+    const tag = caseListTag(ctx.db, user.id, base, query);
+    reply
+      .header('etag', tag)
+      .header('cache-control', 'private, no-cache')
+      .header('vary', 'Authorization, accept-encoding');
+    if (tagMatches(request.headers['if-none-match'], tag)) return reply.code(304).send();
     const json = caseListJson(ctx.db, user.id, (name) =>
-      absoluteUrl(ctx, request, signedPhotoPath(ctx.photoKey, name, now)),
+      absoluteUrl(ctx, request, signedPhotoPath(name, query)),
     );
     return reply.type('application/json; charset=utf-8').send(json);
   });

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import type { AppContext } from '../context';
 import { photoLinkValidFor } from '../photoLinks';
-import { CONTENT_TYPES, PHOTO_NAME, uploadsDir } from '../photos';
+import { CONTENT_TYPES, PHOTO_NAME, photoOwner, uploadsDir } from '../photos';
 
 const WEB_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -55,7 +55,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string
   const photos = uploadsDir(ctx.dataDir);
 
   // Photos load as plain image sources, without the bearer token: their names are unguessable
-  // (128 random bits) and each address carries an expiring signature (see photoLinks).
+  // (128 random bits) and each address carries an expiring signature of the technician whose
+  // photo it is (see photoLinks).
   app.route({
     method: ['GET', 'HEAD'],
     url: '/uploads/:name',
@@ -67,7 +68,7 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string
       const file = path.join(photos, name);
       // A forged, changed or expired address is told apart from a missing photo by nothing.
       const validFor = PHOTO_NAME.test(name)
-        ? photoLinkValidFor(ctx.photoKey, name, request.query)
+        ? photoLinkValidFor(ctx.photoKey, photoOwner(ctx.db, name), request.query)
         : undefined;
       if (validFor === undefined || !fs.existsSync(file))
         return reply.code(404).send({ error: true, message: 'Not found.' });
