@@ -131,7 +131,7 @@ test('after sign-out neither back nor forward shows a signed-in screen or restar
   assert.deepEqual(app.pageErrors, []);
 });
 
-test('"Case" from the menu on the open-case form returns to the list; back then leaves the branch', async () => {
+test("on the open-case form the closed menu is out of the keyboard's reach; back returns to the list, then leaves the branch", async () => {
   await signIn(page, app.demo);
   // The form opens only once today is marked present.
   await openFromMenu(page, page.getByTestId('dashboard'), 'Attendance');
@@ -144,15 +144,19 @@ test('"Case" from the menu on the open-case form returns to the list; back then 
   const form = page.getByTestId('add-case');
   await form.waitFor();
 
-  // The form's header has a back button, not the menu's; the closed panel's entries are still
-  // reached with the keyboard.
-  const caseEntry = page.getByRole('menuitem', { name: 'Case', exact: true });
-  await caseEntry.focus();
-  await page.keyboard.press('Enter');
-  await form.waitFor({ state: 'detached' });
-  await expectOnlyScreen('case-list', 'the menu returned the case branch to its list');
+  // The form's header has a back button, not the menu's: Tab never reaches the closed panel.
+  for (let i = 0; i < 30; i++) {
+    await page.keyboard.press('Tab');
+    const inMenu = await page.evaluate(
+      () => !!document.activeElement?.closest('[data-testid="side-menu"]'),
+    );
+    assert.equal(inMenu, false, `Tab stop ${i + 1} is in the closed menu`);
+  }
   await browserBack();
-  await expectOnlyScreen('dashboard', 'back after the menu choice');
+  await form.waitFor({ state: 'detached' });
+  await expectOnlyScreen('case-list', 'back from the form returns to the list');
+  await browserBack();
+  await expectOnlyScreen('dashboard', 'back from the list leaves the branch');
   assert.equal(await form.count(), 0, 'the form is not kept beneath the list');
   assert.deepEqual(app.pageErrors, []);
 });

@@ -84,6 +84,84 @@ test('a stored token routes from the splash to the drawer at its dashboard', asy
   await byTestId(page, 'dashboard').waitFor({ timeout: 10_000 });
 });
 
+/** Presses Tab `presses` times; per stop, whether the focus is in the side menu, and its name. */
+async function tabStops(page: Page, presses: number) {
+  const stops: { inMenu: boolean; name: string }[] = [];
+  for (let i = 0; i < presses; i++) {
+    await page.keyboard.press('Tab');
+    stops.push(
+      await page.evaluate(() => {
+        const at = document.activeElement;
+        return {
+          inMenu: !!at?.closest('[data-testid="side-menu"]'),
+          name: at?.getAttribute('aria-label') ?? at?.textContent?.slice(0, 40) ?? '',
+        };
+      }),
+    );
+  }
+  return stops;
+}
+
+/** The names of the side menu's rows that the browser gives screen readers. */
+async function menuRowsRead(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as {
+    nodes: { ignored: boolean; role?: { value: string }; name?: { value: string } }[];
+  };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && n.role?.value === 'menuitem')
+    .map((n) => n.name?.value ?? '');
+}
+
+const panelLeft = (page: Page) =>
+  byTestId(page, 'side-menu').evaluate((e) => e.getBoundingClientRect().left);
+
+test('closed, the side menu is out of the Tab order and unread; opened, both reach it', async () => {
+  const { page } = app;
+  const menuButton = page.getByRole('button', { name: 'Open menu' }).filter({ visible: true });
+  // The panel's rows are drawn, off screen, once the dashboard is on view and the app is idle.
+  await byTestId(page, 'side-menu').waitFor({ state: 'attached' });
+  const ROWS = ['Home', 'Attendance', 'Case', 'Profile', 'Logout'];
+
+  const closed = await tabStops(page, 25);
+  assert.ok(
+    closed.some((s) => s.name === 'Open menu'),
+    `Tab goes round the dashboard: ${JSON.stringify(closed)}`,
+  );
+  assert.deepEqual(
+    closed.filter((s) => s.inMenu),
+    [],
+  );
+  assert.deepEqual(await menuRowsRead(page), []);
+
+  await menuButton.click();
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+    return box !== undefined && Math.abs(box.left) < 1;
+  });
+  const opened = await tabStops(page, 25);
+  assert.ok(
+    opened.some((s) => s.inMenu && s.name === 'Logout'),
+    `Tab reaches the open menu: ${JSON.stringify(opened)}`,
+  );
+  assert.deepEqual(await menuRowsRead(page), ROWS);
+  await saveScreenshot(page, 'side-menu-open-by-tab');
+
+  // Closed again by a tap beside it: out of reach again.
+  await page.mouse.click(VIEWPORT.width - 20, VIEWPORT.height / 2);
+  await page.waitForFunction(() => {
+    const box = document.querySelector('[data-testid="side-menu"]')?.getBoundingClientRect();
+    return box !== undefined && box.right <= 0;
+  });
+  assert.ok((await panelLeft(page)) < 0);
+  assert.deepEqual(
+    (await tabStops(page, 25)).filter((s) => s.inMenu),
+    [],
+  );
+  assert.deepEqual(await menuRowsRead(page), []);
+});
+
 test('the menu button opens the panel, half the window wide plus 50, over a dark overlay', async () => {
   const { page } = app;
   await page.getByRole('button', { name: 'Open menu' }).first().click();

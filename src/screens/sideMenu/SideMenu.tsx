@@ -2,7 +2,7 @@
 import { useDrawerStatus, type DrawerContentComponentProps } from '@react-navigation/drawer';
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
 
 import { useFirstShown } from '../../components/firstFocus';
 import { grownHeight, useFontScale } from '../../components/fontScale';
@@ -25,6 +25,7 @@ import {
   setCurrentScreenIndex,
   type MenuItem,
 } from './menu';
+import { closedPanelProps } from './closedPanel';
 import { markedRowProps } from './markedRow';
 
 async function casesWaiting(): Promise<number> {
@@ -49,10 +50,19 @@ export function SideMenu(props: DrawerContentComponentProps) {
   useEffect(() => (shown ? whenIdle(() => setDue(true)) : undefined), [shown]);
   const open = useDrawerStatus() === 'open';
   if (open && !due) setDue(true);
-  return due || open ? <MenuPanel {...props} /> : <View style={styles.panel} />;
+  const closed = closedPanelProps(!open);
+  return due || open ? (
+    <MenuPanel {...props} closed={closed} />
+  ) : (
+    <View style={styles.panel} {...closed} />
+  );
 }
 
-function MenuPanel({ navigation, state }: DrawerContentComponentProps) {
+function MenuPanel({
+  navigation,
+  state,
+  closed,
+}: DrawerContentComponentProps & { closed: ViewProps }) {
   const [name, setName] = useState('');
   const [marked, setMarked] = useState(getCurrentScreenIndex);
   // The panel spans the whole height: its content sits between the status and navigation bars.
@@ -104,7 +114,7 @@ function MenuPanel({ navigation, state }: DrawerContentComponentProps) {
 
   return (
     // The panel lies along the window's left edge, where a cutout can be in landscape.
-    <View style={[styles.panel, { paddingLeft: insets.left }]} testID="side-menu">
+    <View style={[styles.panel, { paddingLeft: insets.left }]} testID="side-menu" {...closed}>
       <View style={[styles.header, { paddingTop: EDGE_GAP + insets.top }]}>
         <Image
           source={userImage}
