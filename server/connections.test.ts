@@ -201,9 +201,9 @@ describe('when every connection is taken', () => {
 
   it('with every connection of the heaviest under way and keeping pace, its oldest goes', async () => {
     const heavy = await fill('127.0.5.1', 4);
-    const announced = SLOW_SIGN_IN.replace('Content-Length: 100000', 'Content-Length: 5000');
+    const announced = SLOW_SIGN_IN.replace('Content-Length: 100000', 'Content-Length: 1000');
     for (const socket of heavy) socket.write(announced);
-    // A byte every 10 ms is far ahead of the pace that ends within the body limit.
+    // A byte every 10 ms is six times the pace that ends within the body limit.
     const pace = setInterval(() => {
       for (const socket of heavy) if (!socket.destroyed) socket.write('x');
     }, 10);
