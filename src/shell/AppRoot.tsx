@@ -5,6 +5,7 @@ import { DialogHost } from '../platform/DialogHost';
 import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { keepCaseListAnswers } from '../services/keptCases';
+import { keepJobListAnswers } from '../services/keptJobLists';
 import { getStore } from './appStore';
 import { NetworkMonitor } from './NetworkMonitor';
 import { recoverPendingPhotos } from './pendingPhotos';
@@ -16,6 +17,8 @@ export function AppRoot() {
   useEffect(() => void recoverPendingPhotos(), []);
   // Every good case list is kept on the phone for its technician.
   useEffect(() => keepCaseListAnswers(getStore()), []);
+  // And the brand and job-id lists, so a case can be opened without a network.
+  useEffect(() => keepJobListAnswers(getStore()), []);
   return (
     // The bars' sizes are known before the first draw, so screens never jump down once drawn.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

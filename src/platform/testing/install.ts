@@ -7,6 +7,7 @@ import { replaceDraftPhotos } from '../draftPhotos';
 import { replaceFormFile } from '../formFile';
 import { replaceImagePicker } from '../imagePicker';
 import { replaceKeptCaseLists } from '../keptCaseLists';
+import { replaceKeptJobLists } from '../keptJobLists';
 import { replaceKeptCases } from '../keptCases';
 import { replaceLocalNotifications } from '../localNotifications';
 import { replaceLog } from '../log';
@@ -18,7 +19,7 @@ import { replaceToast } from '../toast';
 import { FakeFormFile, FakeImagePicker } from './caseFakes';
 import { FakeDraftPhotos } from './draftFakes';
 import { FakeKeptCases } from './keptCaseFakes';
-import { FakeKeptCaseLists } from './keptListFakes';
+import { FakeKeptCaseLists, FakeKeptJobLists } from './keptListFakes';
 import { FakeAlerts, FakeLog, FakeStorage, FakeToaster } from './fakes';
 import { FakeDialer } from './screenFakes';
 import {
@@ -44,6 +45,7 @@ export interface Fakes {
   notificationPermission: FakeNotificationPermission;
   keptCases: FakeKeptCases;
   keptLists: FakeKeptCaseLists;
+  jobLists: FakeKeptJobLists;
 }
 
 export type SeamName = keyof Fakes;
@@ -75,6 +77,7 @@ const SEAMS: {
   },
   keptCases: { make: () => new FakeKeptCases(), replace: replaceKeptCases },
   keptLists: { make: () => new FakeKeptCaseLists(), replace: replaceKeptCaseLists },
+  jobLists: { make: () => new FakeKeptJobLists(), replace: replaceKeptJobLists },
 };
 
 const SEAM_NAMES = Object.keys(SEAMS) as SeamName[];

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Provider } from 'react-redux';
 
 import type { FakeDraftPhotos } from '../../platform/testing/draftFakes';
@@ -6,6 +6,7 @@ import { installFakes, removeFakes, type Fakes } from '../../platform/testing/in
 import { signInAs } from '../../platform/testing/signIn';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createRunningStore } from '../../shell/appStore';
+import { resetClock, setClock } from '../../util/dates';
 import { AddCaseScreen } from './AddCaseScreen';
 import { draftKey } from './caseDraft';
 import type { PickerKind } from './caseOptions';
@@ -208,5 +209,78 @@ describe('the draft of the open-case form', () => {
     const texts = JSON.parse((await fakes.storage.getItem(draftKey('ann@example.com'))) ?? '{}');
     expect(texts.description).toBe('first');
     expect(kept.kept.get(draftKey('ann@example.com'))).toEqual(['file:///cache/one.jpg']);
+  });
+});
+
+describe('the notice of a kept draft', () => {
+  const STARTED = new Date(2026, 11, 20, 7, 5);
+  const notice = () => screen.queryByTestId('draft-notice');
+  afterEach(resetClock);
+
+  it.each<[string, () => Promise<void>]>([
+    ['never opened before', async () => undefined],
+    [
+      'opened before and closed with nothing entered',
+      async () => {
+        const first = await openForm();
+        await waitFor(async () =>
+          expect(await fakes.storage.getItem(draftKey('ann@example.com'))).not.toBeNull(),
+        );
+        await first.unmount();
+      },
+    ],
+  ])('is not shown on a form %s', async (_why, before) => {
+    await before();
+    await openForm();
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(notice()).toBeNull();
+  });
+
+  it('says when the draft was started, days later too, with every entry and photo back', async () => {
+    setClock(() => STARTED);
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    setClock(() => new Date(2026, 11, 23, 18, 0));
+
+    await openForm();
+    await waitFor(() => expect(screen.getByText('Draft from 2026-12-20 07:05')).toBeTruthy());
+    expect(field('Description')).toBe('Pump seal worn');
+    expect(photoCount()).toBe(2);
+    // Changed again, it is still the draft started then.
+    await type('Description', 'Pump seal worn, still');
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const texts = JSON.parse((await fakes.storage.getItem(draftKey('ann@example.com'))) ?? '{}');
+    expect(texts).toMatchObject({ description: 'Pump seal worn, still', startedAt: +STARTED });
+  });
+
+  it('"Discard Draft" asks first; only "Discard" drops the entries, the photos and the kept draft', async () => {
+    const first = await openForm();
+    await fillIn();
+    await first.unmount();
+    await openForm();
+    await waitFor(() => expect(notice()).not.toBeNull());
+
+    await fireEvent.press(screen.getByText('Discard Draft'));
+    expect(fakes.alerts.shown.at(-1)).toMatchObject({
+      kind: 'confirm',
+      message: 'Discard this draft?',
+    });
+    await act(async () => fakes.alerts.press('Cancel'));
+    expect(field('Description')).toBe('Pump seal worn');
+    expect(notice()).not.toBeNull();
+
+    await fireEvent.press(screen.getByText('Discard Draft'));
+    await act(async () => fakes.alerts.press('Discard'));
+    expect(notice()).toBeNull();
+    expect([field('Description'), selected('brand'), photoCount()]).toEqual(['', '0', 0]);
+    // The brands that came are still offered for the new case.
+    expect(picker('brand').props.items).toHaveLength(2);
+    await waitFor(() => expect(kept.kept.has(draftKey('ann@example.com'))).toBe(false));
+    await waitFor(async () =>
+      expect(
+        JSON.parse((await fakes.storage.getItem(draftKey('ann@example.com'))) ?? '{}'),
+      ).toMatchObject({ description: '', brandValue: '0' }),
+    );
   });
 });

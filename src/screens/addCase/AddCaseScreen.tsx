@@ -35,10 +35,12 @@ import {
   type PickerOption,
 } from './caseOptions';
 import { CustomerInfoRow } from './CustomerInfoRow';
+import { FormNotices } from './FormNotices';
 import { PhotoList } from './PhotoList';
 import { PickerRow } from './PickerRow';
 import { useCaseDraft } from './useCaseDraft';
 import { useCaseSubmission } from './useCaseSubmission';
+import { useKeptJobLists } from './useKeptJobLists';
 import { colors, spacing, textSize } from '../../theme';
 
 export interface AddCaseScreenProps {
@@ -69,6 +71,8 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
     );
   }, [keptId]);
   const draft = useCaseDraft(form, change, opening);
+  // Without an answer, the kept brand and job-id lists are offered instead.
+  const listsAt = useKeptJobLists(change);
 
   useFieldChange(
     (state) => state.app.getJobListData,
@@ -118,21 +122,31 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   const deletePhoto = useCallback((index: number) => change({ type: 'photoDeleted', index }), []);
   const submit = useCallback(() => void latest.current.submission.submit(), []);
   const keep = useCallback(() => void latest.current.submission.keep(), []);
+  const { discard } = draft;
+  const discardDraft = useCallback(() => {
+    change({ type: 'draftDiscarded' });
+    discard();
+  }, [discard]);
 
   const header = useMemo(
     () => ({ title: 'Open Case', navigation, refresh }),
     [navigation, refresh],
   );
   const actions = useMemo(
-    () => ({ onValueChange, updateFields, deletePhoto, submit, keep }),
-    [onValueChange, updateFields, deletePhoto, submit, keep],
+    () => ({ onValueChange, updateFields, deletePhoto, submit, keep, discardDraft }),
+    [onValueChange, updateFields, deletePhoto, submit, keep, discardDraft],
   );
   // The frame keeps its settings and its one child from key to key, so a key skips it; the form
   // below reads the entries from the context.
   const body = useMemo(() => <CaseFormBody actions={actions} />, [actions]);
   const shown = useMemo(
-    () => ({ form, sendWhenOnline: offline || submission.unconfirmed }),
-    [form, offline, submission.unconfirmed],
+    () => ({
+      form,
+      sendWhenOnline: offline || submission.unconfirmed,
+      draftFrom: draft.restoredFrom,
+      listsAt,
+    }),
+    [form, offline, submission.unconfirmed, draft.restoredFrom, listsAt],
   );
 
   return (
@@ -153,10 +167,13 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
 
 const Frame = memo(ScreenFrame);
 
-/** What the form shows: the entries, and whether "Send When Online" is offered. */
-const ShownForm = createContext<{ form: DraftedForm; sendWhenOnline: boolean } | undefined>(
-  undefined,
-);
+/**
+ * What the form shows: the entries, whether "Send When Online" is offered, and when the kept
+ * draft and kept lists it opened with were kept.
+ */
+const ShownForm = createContext<
+  { form: DraftedForm; sendWhenOnline: boolean; draftFrom?: number; listsAt?: number } | undefined
+>(undefined);
 
 interface CaseFormActions {
   onValueChange: (value: string, kind: PickerKind) => void;
@@ -164,6 +181,7 @@ interface CaseFormActions {
   deletePhoto: (index: number) => void;
   submit: () => void;
   keep: () => void;
+  discardDraft: () => void;
 }
 
 function CaseFormBody({ actions }: { actions: CaseFormActions }) {
@@ -190,6 +208,11 @@ function CaseFormBody({ actions }: { actions: CaseFormActions }) {
 
   return (
     <>
+      <FormNotices
+        draftFrom={shown.draftFrom}
+        listsAt={shown.listsAt}
+        onDiscardDraft={actions.discardDraft}
+      />
       {pickerRow('brand', 'tools', 'Brand', form.brand, form.brandValue)}
       {pickerRow('jobType', 'tools', 'Job Type', form.jobType, form.jobTypeValue)}
       {pickerRow('jobId', 'tools', 'Job Id', form.jobId, form.jobIdValue)}

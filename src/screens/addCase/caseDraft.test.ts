@@ -1,12 +1,15 @@
 import {
   draftedFormReducer,
   draftOf,
+  draftStartedAt,
+  isBlankDraft,
   parseDraft,
   type CaseDraft,
   type DraftedForm,
   type DraftedFormEvent,
 } from './caseDraft';
 import { initialCaseForm } from './caseFormState';
+import { draftFromLine } from './FormNotices';
 
 const jobList = {
   data: {
@@ -172,5 +175,47 @@ describe('parseDraft', () => {
     ['a whole draft', JSON.stringify({ ...draft, extra: 1 }), draft],
   ])('%s', (_why, stored, expected) => {
     expect(parseDraft(stored)).toEqual(expected);
+  });
+});
+
+describe('what a kept draft says of itself', () => {
+  it.each<[string, Partial<CaseDraft>, boolean]>([
+    ['the form as every case starts', {}, true],
+    ['a description typed', { description: 'Seal' }, false],
+    ['a brand chosen', { brandValue: 'Acme' }, false],
+    ['the status changed', { statusId: 'P' }, false],
+    ['travel charges typed', { travelcharges: '40' }, false],
+  ])('%s: blank %s', (_why, entries, blank) => {
+    expect(isBlankDraft({ ...draftOf(initialCaseForm), ...entries })).toBe(blank);
+  });
+
+  it.each<[string, string | null, number | undefined]>([
+    [
+      'a draft with its time',
+      JSON.stringify({ ...draft, startedAt: 1700000000000 }),
+      1700000000000,
+    ],
+    ['a draft kept before drafts had a time', JSON.stringify(draft), undefined],
+    ['a time that is not a number', JSON.stringify({ ...draft, startedAt: 'Monday' }), undefined],
+    ['nothing stored', null, undefined],
+    ['a text that is not JSON', '{brand', undefined],
+  ])('started at: %s', (_why, stored, at) => {
+    expect(draftStartedAt(stored)).toBe(at);
+  });
+
+  it('"Draft from" always gives the day, a draft may be days old', () => {
+    expect(draftFromLine(new Date(2026, 11, 20, 7, 5))).toBe('Draft from 2026-12-20 07:05');
+  });
+});
+
+describe('discarding a draft', () => {
+  it('starts a new case and keeps the lists that came, so a brand can be chosen at once', () => {
+    const brands: DraftedFormEvent = { type: 'brandListArrived', body: [{ b_name: 'Acme' }] };
+    const form = run([opened, brands, listArrived, restored(), { type: 'draftDiscarded' }]);
+    expect(draftOf(form)).toEqual(draftOf(initialCaseForm));
+    expect(form.photo).toEqual([]);
+    expect(form.showCustomer).toBe(false);
+    expect(form.brand.map((o) => o.value)).toEqual(['0', 'Acme']);
+    expect(run([{ type: 'choose', kind: 'brand', value: 'Acme' }], form).jobType).toHaveLength(3);
   });
 });

@@ -6,8 +6,15 @@ import type { PickedPhoto } from '../../platform/imagePicker';
 import { storage } from '../../platform/storage';
 import { caseDraftKey } from '../../platform/storageKeys';
 import { addPhotos } from './attachments';
-import { caseFormReducer, type CaseFormEvent, type CaseFormState } from './caseFormState';
 import {
+  caseFormReducer,
+  initialCaseForm,
+  type CaseFormEvent,
+  type CaseFormState,
+} from './caseFormState';
+import {
+  JOB_ID_PLACEHOLDER,
+  JOB_TYPE_PLACEHOLDER,
   NO_CHOICE,
   NOT_APPLICABLE,
   paymentType,
@@ -42,10 +49,27 @@ const TEXTS: readonly (keyof CaseDraft)[] = [
 /** The key of a technician's draft: his e-mail address ("EMAIL") decides whose it is. */
 export const draftKey = caseDraftKey;
 
-export function draftOf(form: CaseFormState): CaseDraft {
+export function draftOf(form: CaseDraft): CaseDraft {
   const draft = {} as CaseDraft;
   for (const name of TEXTS) draft[name] = form[name];
   return draft;
+}
+
+const BLANK = JSON.stringify(draftOf(initialCaseForm));
+
+/** Whether a draft holds nothing but what every new case starts with. */
+export const isBlankDraft = (draft: CaseDraft): boolean => JSON.stringify(draftOf(draft)) === BLANK;
+
+/** When a stored draft was started, in ms since 1970; undefined when it says no time. */
+export function draftStartedAt(stored: string | null): number | undefined {
+  try {
+    const value: unknown = stored ? JSON.parse(stored) : undefined;
+    const at =
+      typeof value === 'object' && value !== null ? Reflect.get(value, 'startedAt') : undefined;
+    return typeof at === 'number' && Number.isFinite(at) ? at : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** A stored draft, or undefined when there is none or it cannot be read. */
@@ -60,7 +84,7 @@ export function parseDraft(stored: string | null): CaseDraft | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
   const record = value as Record<string, unknown>;
   if (!TEXTS.every((name) => typeof record[name] === 'string')) return undefined;
-  const draft = draftOf(record as unknown as CaseFormState);
+  const draft = draftOf(record as unknown as CaseDraft);
   // A choice the fixed lists no longer offer falls back to the form's own start.
   if (!paymentType.some((o) => o.value === draft.paymentTypeValue))
     draft.paymentTypeValue = NO_CHOICE;
@@ -82,7 +106,20 @@ export interface DraftedForm extends CaseFormState {
 }
 
 export type DraftedFormEvent =
-  CaseFormEvent | { type: 'draftRestored'; draft?: CaseDraft; photos: PickedPhoto[] };
+  | CaseFormEvent
+  | { type: 'draftRestored'; draft?: CaseDraft; photos: PickedPhoto[] }
+  | { type: 'draftDiscarded' };
+
+/** A new case in place of a discarded draft: the lists that came stay on offer. */
+function discarded(form: DraftedForm): DraftedForm {
+  return {
+    ...initialCaseForm,
+    brand: form.brand,
+    jobList: form.jobList,
+    jobType: [JOB_TYPE_PLACEHOLDER],
+    jobId: [JOB_ID_PLACEHOLDER],
+  };
+}
 
 const offers = (options: readonly PickerOption[], value: string) =>
   options.some((o) => o.value === value && value !== NO_CHOICE);
@@ -139,6 +176,7 @@ function restore(form: DraftedForm, draft: CaseDraft | undefined, photos: Picked
 /** The form's reducer, which also restores a draft and rebuilds its cascade when the list comes. */
 export function draftedFormReducer(state: DraftedForm, event: DraftedFormEvent): DraftedForm {
   if (event.type === 'draftRestored') return restore(state, event.draft, event.photos);
+  if (event.type === 'draftDiscarded') return discarded(state);
   const { pendingCascade, unconfirmedBrand, ...form } = state;
   const next = caseFormReducer(form, event);
   if (event.type === 'reset') return next;
@@ -161,16 +199,22 @@ export function draftedFormReducer(state: DraftedForm, event: DraftedFormEvent):
 export interface StoredDraft {
   draft?: CaseDraft;
   photos: PickedPhoto[];
+  /** When the technician started it, in ms since 1970, when the draft says. */
+  startedAt?: number;
 }
 
 export async function loadDraft(email: string): Promise<StoredDraft> {
   const key = draftKey(email);
   const [stored, photos] = await Promise.all([storage.getItem(key), draftPhotos.load(key)]);
-  return { draft: parseDraft(stored), photos };
+  return { draft: parseDraft(stored), photos, startedAt: draftStartedAt(stored) };
 }
 
-export async function saveDraftTexts(email: string, draft: CaseDraft): Promise<void> {
-  await storage.setItem(draftKey(email), JSON.stringify(draft));
+export async function saveDraftTexts(
+  email: string,
+  draft: CaseDraft,
+  startedAt?: number,
+): Promise<void> {
+  await storage.setItem(draftKey(email), JSON.stringify({ ...draft, startedAt }));
 }
 
 export async function saveDraftPhotos(email: string, photos: readonly PickedPhoto[]) {

@@ -4,13 +4,16 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import type { PickedPhoto } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
+import { localNow } from '../../util/dates';
 import { signedInTechnician } from '../../platform/signedInTechnician';
 import {
   clearDraft,
   draftOf,
+  isBlankDraft,
   loadDraft,
   saveDraftPhotos,
   saveDraftTexts,
+  type CaseDraft,
   type DraftedForm,
   type DraftedFormEvent,
   type StoredDraft,
@@ -19,6 +22,10 @@ import {
 export interface CaseDraftHandle {
   /** The case was accepted: the draft goes, and nothing more is written. */
   clear(): void;
+  /** When the kept draft the form opened with was started; undefined when it opened without one. */
+  restoredFrom?: number;
+  /** The technician dropped the kept draft: it goes, and the form's next entries start a new one. */
+  discard(): void;
 }
 
 export function useCaseDraft(
@@ -28,6 +35,9 @@ export function useCaseDraft(
   opening?: () => Promise<StoredDraft | undefined>,
 ): CaseDraftHandle {
   const [owner, setOwner] = useState<string>();
+  const [restoredFrom, setRestoredFrom] = useState<number>();
+  // When the draft being written was started: kept with it, so an old one says so when it opens.
+  const startedAt = useRef<number | undefined>(undefined);
   const ended = useRef(false);
   // Writes run one after the other, so an older one never lands after a newer one.
   const queue = useRef<Promise<void>>(Promise.resolve());
@@ -52,6 +62,11 @@ export function useCaseDraft(
       if (!live) return;
       if (kept.draft || kept.photos.length > 0) {
         change({ type: 'draftRestored', draft: kept.draft, photos: kept.photos });
+      }
+      if (!corrected && holdsEntries(kept.draft, kept.photos)) {
+        // A draft kept before drafts had a time is dated from now on.
+        startedAt.current = kept.startedAt ?? localNow().getTime();
+        setRestoredFrom(startedAt.current);
       }
       // A kept case opened to be corrected becomes the draft, photos included.
       queuedPhotos.current = corrected ? undefined : addressesOf(kept.photos);
@@ -99,7 +114,11 @@ export function useCaseDraft(
     // page sent to the background draws no frames, and the change must be kept all the same. Not
     // cancelled when the form goes, for the same reason; writes stay in order.
     setTimeout(() => {
-      keep(queuedTexts, texts, () => saveDraftTexts(owner, JSON.parse(texts)));
+      const draft = JSON.parse(texts) as CaseDraft;
+      const at = holdsEntries(draft, photos)
+        ? (startedAt.current ??= localNow().getTime())
+        : (startedAt.current = undefined);
+      keep(queuedTexts, `${at}\n${texts}`, () => saveDraftTexts(owner, draft, at));
       keep(queuedPhotos, addressesOf(photos), () => saveDraftPhotos(owner, photos));
     }, 0);
   }, [owner, texts, photos, keep, retries]);
@@ -111,8 +130,22 @@ export function useCaseDraft(
     enqueue(() => clearDraft(owner));
   }, [owner, enqueue]);
 
-  return { clear };
+  const discard = useCallback(() => {
+    setRestoredFrom(undefined);
+    startedAt.current = undefined;
+    if (!owner || ended.current) return;
+    // What the store holds is gone: the next change is written whole.
+    queuedTexts.current = undefined;
+    queuedPhotos.current = '';
+    enqueue(() => clearDraft(owner));
+  }, [owner, enqueue]);
+
+  return { clear, restoredFrom, discard };
 }
+
+/** Whether a draft holds something the technician entered: a photo, or an entry of his own. */
+const holdsEntries = (draft: CaseDraft | undefined, photos: readonly PickedPhoto[]) =>
+  photos.length > 0 || (draft !== undefined && !isBlankDraft(draft));
 
 /** The pause before a failed draft write is tried again. */
 export const DRAFT_RETRY_MS = 2000;
