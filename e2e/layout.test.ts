@@ -10,6 +10,7 @@ import { encodePng } from '../server/images';
 import {
   acceptAlert,
   attachTwoPhotos,
+  fillCaseForm,
   menuClosed,
   openApp,
   openFromMenu as openFrom,
@@ -270,6 +271,68 @@ test('open-case form: header below the bar, photo delete finger-sized, "Submit C
   await saveScreenshot(page, 'open-case-end');
   await form.getByRole('button', { name: 'Back' }).click();
   await form.waitFor({ state: 'detached' });
+});
+
+/**
+ * The "Mobile" value takes presses over the whole height of its row, at least 48 high: a tap
+ * near the row's top or bottom edge lands on it. Its number looks as `other`'s value does, centred
+ * in the row.
+ */
+async function expectMobileTarget(link: Locator, row: Locator, value: Locator, other: Locator) {
+  const box = await boxOf(link, 'the "Mobile" value');
+  const rowBox = await boxOf(row, 'the "Mobile" row');
+  assert.ok(box.height >= TARGET, `the "Mobile" value is ${box.width} × ${box.height}`);
+  assert.ok(
+    Math.abs(box.y - rowBox.y) <= 1 && Math.abs(box.height - rowBox.height) <= 1,
+    `the "Mobile" value spans ${box.y}…${box.y + box.height} of its row's ${rowBox.y}…${rowBox.y + rowBox.height}`,
+  );
+  const x = box.x + box.width / 2;
+  for (const y of [rowBox.y + 2, rowBox.y + rowBox.height - 2]) {
+    const hit = await link.evaluate(
+      (e, [px, py]) => e.contains(document.elementFromPoint(px, py)),
+      [x, y],
+    );
+    assert.ok(hit, `a tap at y = ${y} reaches the "Mobile" value`);
+  }
+  const look = (l: Locator) =>
+    l.evaluate((e) => {
+      const s = getComputedStyle(e);
+      return { font: s.font, color: s.color };
+    });
+  assert.deepEqual(await look(value), await look(other), 'the number looks as the other values');
+  const text = await boxOf(value, 'the number');
+  const middle = (b: { y: number; height: number }) => b.y + b.height / 2;
+  assert.ok(Math.abs(middle(text) - middle(rowBox)) <= 1, 'the number is centred in its row');
+}
+
+test('the "Mobile" value on the open-case form and the case detail takes presses over its whole row', async () => {
+  const list = page.getByTestId('case-list');
+  await list.getByRole('button', { name: 'Open Case' }).click();
+  const form = page.getByTestId('add-case');
+  await form.waitFor();
+  await fillCaseForm(page, 'Checked the pump');
+  const call = form.getByRole('link', { name: /^Call / });
+  await expectMobileTarget(
+    call,
+    call.locator('xpath=..'),
+    form.getByTestId('customer-mobile'),
+    form.getByTestId('customer-name'),
+  );
+  await saveScreenshot(page, 'open-case-customer');
+  await form.getByRole('button', { name: 'Back' }).click();
+  await form.waitFor({ state: 'detached' });
+
+  await list.getByRole('button', { name: 'View case 1', exact: true }).click();
+  const detail = page.getByTestId('case-detail');
+  await detail.waitFor();
+  await expectMobileTarget(
+    detail.getByRole('link', { name: /^Mobile / }),
+    detail.getByTestId('detail-row-Mobile'),
+    detail.getByTestId('detail-Mobile'),
+    detail.getByTestId('detail-Name'),
+  );
+  await detail.getByRole('button', { name: 'Back' }).click();
+  await detail.waitFor({ state: 'detached' });
 });
 
 test('case detail and profile: header below the bar', async () => {

@@ -17,8 +17,12 @@ export const CustomerInfoRow = memo(function CustomerInfoRow({
   title,
   value,
 }: CustomerInfoRowProps) {
-  const text = (
-    <Text style={styles.value} numberOfLines={4} testID={`customer-${title.toLowerCase()}`}>
+  const text = (inBox: boolean) => (
+    <Text
+      style={[styles.value, !inBox && styles.fill]}
+      numberOfLines={4}
+      testID={`customer-${title.toLowerCase()}`}
+    >
       {value}
     </Text>
   );
@@ -33,10 +37,10 @@ export const CustomerInfoRow = memo(function CustomerInfoRow({
           onPress={() => void dialer.dial(value)}
           style={styles.pressable}
         >
-          {text}
+          {text(true)}
         </Pressable>
       ) : (
-        text
+        text(false)
       )}
     </View>
   );
@@ -45,6 +49,8 @@ export const CustomerInfoRow = memo(function CustomerInfoRow({
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: spacing.xlarge },
   title: { fontWeight: 'bold', marginHorizontal: spacing.base },
-  pressable: { flex: 1 },
-  value: { flex: 1, color: colors.text },
+  // The whole height of the row takes the press, the number centred in it as the other values.
+  pressable: { flex: 1, alignSelf: 'stretch', justifyContent: 'center' },
+  value: { color: colors.text },
+  fill: { flex: 1 },
 });

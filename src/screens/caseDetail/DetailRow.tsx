@@ -26,10 +26,10 @@ export function DetailRow({ title, value, tall = false, onPress }: DetailRowProp
       style={[styles.row, tall ? [styles.tall, { height: tallHeight }] : styles.short]}
       testID={`detail-row-${title}`}
     >
-      <Text style={styles.title}>{title} :</Text>
+      <Text style={[styles.title, !tall && styles.shortRoom]}>{title} :</Text>
       {onPress ? (
         <Pressable
-          style={styles.valueBox}
+          style={[styles.valueBox, !tall && styles.pressBox]}
           onPress={onPress}
           accessibilityRole="link"
           accessibilityLabel={`${title} ${value}`}
@@ -37,7 +37,7 @@ export function DetailRow({ title, value, tall = false, onPress }: DetailRowProp
           {valueText}
         </Pressable>
       ) : (
-        <View style={styles.valueBox}>{valueText}</View>
+        <View style={[styles.valueBox, !tall && styles.shortRoom]}>{valueText}</View>
       )}
     </View>
   );
@@ -52,10 +52,14 @@ const styles = StyleSheet.create({
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: colors.divider,
   },
-  // At least 50 high: a value of up to four lines makes its row grow instead of running over the next.
-  short: { minHeight: 50, paddingVertical: spacing.small, alignItems: 'center' },
+  // At least 50 high: a value of up to four lines makes its row grow instead of running over the
+  // next. The room above and below lies inside the title and the value, so a pressable value
+  // takes presses over the whole height of its row.
+  short: { minHeight: 50, alignItems: 'center' },
   tall: { height: 130, alignItems: 'flex-start', paddingTop: spacing.medium },
   title: { width: '30%', color: colors.text },
   valueBox: { width: '70%' },
+  shortRoom: { paddingVertical: spacing.small },
+  pressBox: { alignSelf: 'stretch', justifyContent: 'center', paddingVertical: spacing.small },
   value: { color: colors.text, fontWeight: 'bold', fontSize: VALUE_FONT },
 });
