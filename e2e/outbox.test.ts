@@ -12,6 +12,8 @@ import { FAULTS_PATH, type Fault } from '../server/faults';
 import {
   attachTwoPhotos,
   brandsArrived,
+  FILLED_CASE,
+  filedEntries,
   markPresentFromPage,
   openApp,
   signIn,
@@ -180,30 +182,7 @@ describe('every case reaches the business once', () => {
     await waitingSection(page).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
     const [one, ...more] = await filed(description);
     assert.equal(more.length, 0);
-    assert.deepEqual(
-      {
-        brand: one.brand,
-        job_type: one.job_type,
-        job_id: one.job_id,
-        charges: String(one.charges),
-        travel_charges: String(one.travel_charges),
-        payment_mode: one.payment_mode,
-        status: one.status,
-        customer_name: one.customer_name,
-        photos: one.image.length,
-      },
-      {
-        brand: 'Aquaspring',
-        job_type: 'Repair',
-        job_id: 'AQS-2103',
-        charges: '450',
-        travel_charges: '60',
-        payment_mode: 'Cash',
-        status: 'P',
-        customer_name: 'Mira Sandoval',
-        photos: 2,
-      },
-    );
+    assert.deepEqual(filedEntries(one), { ...FILLED_CASE, photos: 2 });
     for (const address of one.image) assert.equal((await fetch(address)).status, 200);
     assert.deepEqual(app.pageErrors, []);
   });

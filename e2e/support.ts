@@ -326,3 +326,22 @@ export async function descriptionShows(page: Page, text: string): Promise<void> 
     text,
   );
 }
+
+/** What `fillCaseForm` enters, as the backend's case list gives it back (`filedEntries`). */
+export const FILLED_CASE = {
+  brand: 'Aquaspring',
+  job_type: 'Repair',
+  job_id: 'AQS-2103',
+  charges: '450',
+  travel_charges: '60',
+  payment_mode: 'Cash',
+  status: 'P',
+  customer_name: 'Mira Sandoval',
+};
+
+/** The entries of a filed case from the backend's case list, with how many photos it holds. */
+export function filedEntries(filed: Record<string, unknown> & { image: unknown[] }) {
+  const entries: Record<string, string | number> = { photos: filed.image.length };
+  for (const key of Object.keys(FILLED_CASE)) entries[key] = String(filed[key]);
+  return entries;
+}

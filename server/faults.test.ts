@@ -74,7 +74,7 @@ describe('fault modes', () => {
     await fetch(server.url + FAULTS_PATH, { method: 'DELETE' });
   });
 
-  it('"html502" answers an HTML 502 page, "notJson200" a 200 that is not JSON', async () => {
+  it('"html502" answers an HTML 502 page, "notJson200" a 200 that is not JSON, "json404" a JSON 404', async () => {
     assert.equal(await setFault(server, { path: LOGIN, mode: 'html502' }), 204);
     const bad = await signInWrong(server);
     assert.equal(bad.status, 502);
@@ -85,6 +85,11 @@ describe('fault modes', () => {
     const odd = await signInWrong(server);
     assert.equal(odd.status, 200);
     assert.equal(await odd.text(), 'OK');
+
+    await setFault(server, { path: LOGIN, mode: 'json404' });
+    const gone = await signInWrong(server);
+    assert.equal(gone.status, 404);
+    assert.deepEqual(await gone.json(), { message: 'Not Found' });
   });
 
   it('"times" switches a fault off after that many requests; other paths are untouched', async () => {

@@ -10,6 +10,7 @@ export const FAULT_MODES = [
   'drop',
   'html502',
   'notJson200',
+  'json404',
   'storeThenHang',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
@@ -105,6 +106,9 @@ export function installFaults(app: FastifyInstance, host: string): void {
         return reply.code(502).type('text/html').send(BAD_GATEWAY);
       case 'notJson200':
         return reply.code(200).type('text/plain').send('OK');
+      case 'json404':
+        // A JSON answer without the error flag, as a moved endpoint behind a proxy may give.
+        return reply.code(404).send({ message: 'Not Found' });
     }
   });
   app.addHook('onSend', async (request, _reply, payload) => {

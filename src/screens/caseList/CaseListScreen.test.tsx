@@ -6,6 +6,7 @@ import { signInAs } from '../../platform/testing/signIn';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
 import type { CaseStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
+import { forgetHeldList } from '../../services/keptCases';
 import type { AttendanceRecord, CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
 import { createRunningStore } from '../../shell/appStore';
@@ -223,11 +224,28 @@ describe('the kept list', () => {
   const keptLine = () => screen.queryByTestId('kept-list-time')?.props.children;
 
   beforeEach(() => {
+    // Each test starts from what the phone keeps, not what an earlier one left in memory.
+    forgetHeldList();
     signInAs(fakes, 'ann@example.com');
     fakes.keptLists.kept.set('ann@example.com', {
       savedAt: new Date(2024, 2, 15, 8, 7).getTime(),
       cases: [record(1, 1), record(2, 2)],
     });
+  });
+
+  it('a 404 that comes before the kept list is read leaves it to be shown, with its time', async () => {
+    let read: () => void = () => undefined;
+    const load = fakes.keptLists.load.bind(fakes.keptLists);
+    jest.spyOn(fakes.keptLists, 'load').mockImplementationOnce(async (owner) => {
+      await new Promise<void>((resolve) => (read = resolve));
+      return load(owner);
+    });
+    getCaseList.mockResolvedValueOnce(caseList([], 404));
+    await show();
+    await waitFor(() => expect(getCaseList).toHaveBeenCalled());
+    await act(async () => read());
+    await waitFor(() => expect(rows()).toHaveLength(2));
+    expect(keptLine()).toBe('Updated 08:07');
   });
 
   it('shows the kept rows at once with their time, until the answer on its way replaces them', async () => {

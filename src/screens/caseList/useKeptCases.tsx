@@ -15,7 +15,7 @@ import { updatedLine } from './keptListLine';
 
 /**
  * Fills a screen with the signed-in technician's kept case list as soon as it is read, unless a
- * case list answer came first. Gives the kept list's time for as long as what the screen shows
+ * fresh list came first. Gives the kept list's time for as long as what the screen shows
  * did not come from a fresh list: a failed request, or any answer but a list, leaves it.
  */
 export function useKeptCases(show: (cases: CaseRecord[]) => void): number | undefined {
@@ -25,7 +25,7 @@ export function useKeptCases(show: (cases: CaseRecord[]) => void): number | unde
 /**
  * The same with the kept list's glance, which reads back at once however long the list is.
  * `atHand` is one the screen was first drawn with: then nothing more is read; nor when the
- * screen was first drawn with an answer (`answeredFirst`).
+ * screen was first drawn with a fresh list (`answeredFirst`).
  */
 export function useKeptGlance(
   show: (kept: KeptGlance) => void,
@@ -65,8 +65,10 @@ function useKept<T extends { savedAt: number }>(
   useFieldChange(
     (state) => state.app.getCaseListData,
     (answer) => {
+      // Any other answer leaves the kept list to be shown, with its time.
+      if (!replacesKeptList(answer)) return;
       answered.current = true;
-      if (replacesKeptList(answer)) setKeptAt(undefined);
+      setKeptAt(undefined);
     },
   );
   return keptAt;

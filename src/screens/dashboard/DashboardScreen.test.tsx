@@ -7,7 +7,7 @@ import { fakeNavigation } from '../../platform/testing/screenFakes';
 import { wordsFrom } from '../../platform/testing/shownWords';
 import type { HomeStackNavigation } from '../../shell/routes';
 import { ServiceApi, type ApiResponse } from '../../services/api';
-import { readAheadKeptGlance } from '../../services/keptCases';
+import { forgetHeldList, readAheadKeptGlance } from '../../services/keptCases';
 import type { CaseRecord } from '../../services/records';
 import * as A from '../../state/actions';
 import { createRunningStore } from '../../shell/appStore';
@@ -311,8 +311,17 @@ describe('the kept list', () => {
     );
 
   beforeEach(() => {
+    // Each test starts from what the phone keeps, not what an earlier one left in memory.
+    forgetHeldList();
     signInAs(fakes, 'ann@example.com');
     fakes.keptLists.kept.set('ann@example.com', { savedAt: KEPT_AT, cases: records(7) });
+  });
+
+  it('a 404 that is in before the figures are first drawn leaves the kept ones, with their time', async () => {
+    store.dispatch(A.getCaseListSuccess(caseList(records(3), 404)));
+    await showOffline();
+    await waitFor(() => expect(figures().total).toBe('7'));
+    expect(keptLine()).toBe('Updated 2024-03-14 18:05');
   });
 
   it('shows the kept list at once with its time; the answer on its way then replaces it', async () => {

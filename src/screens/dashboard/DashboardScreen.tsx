@@ -18,7 +18,7 @@ import { afterNextFrame } from '../../util/idle';
 import { caseKeys } from '../../components/caseKeys';
 import { caseRowHeight } from '../../components/caseRowHeight';
 import { CaseRow, CaseTableHeader, NoRecordFound } from '../../components/CaseTable';
-import { casesOf } from '../caseList/caseListAnswer';
+import { casesOf, replacesKeptList } from '../caseList/caseListAnswer';
 import { keptGlanceAtHand, type KeptGlance } from '../../services/keptCases';
 import { KeptListTime, useKeptGlance } from '../caseList/useKeptCases';
 import { signedInEmail } from '../login/loginReply';
@@ -120,18 +120,21 @@ function DashboardContent({ navigation, atHand }: DashboardScreenProps & Opened)
   // sign-in is stored, while the screens are still being drawn.
   const store = useStore<RootState>();
   const [answerIn] = useState(() => store.getState().app.getCaseListData);
-  // State: the figures and rows, copied from the last case list; the first draw shows the answer
-  // in, else the glance at hand.
+  // Only a fresh list replaces the kept one; another answer keeps its figures.
+  const listIn = answerIn && replacesKeptList(answerIn) ? answerIn : undefined;
+  // State: the figures and rows, copied from the last case list; the first draw shows the list
+  // in, else the glance at hand (with what an answer in says of it).
   const [figures, setFigures] = useState(() => {
-    if (answerIn) return figuresOf(answerIn, NO_FIGURES);
-    return atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES;
+    if (listIn) return figuresOf(listIn, NO_FIGURES);
+    const kept = atHand ? glanceFigures(atHand.glance, localToday()) : NO_FIGURES;
+    return answerIn ? figuresOf(answerIn, kept) : kept;
   });
 
-  // The kept list's glance at once, until an answer replaces it.
+  // The kept list's glance at once, until a fresh list replaces it.
   const keptAt = useKeptGlance(
     (kept) => setFigures(glanceFigures(kept.glance, localToday())),
-    answerIn ? undefined : atHand,
-    answerIn !== undefined,
+    listIn ? undefined : atHand,
+    listIn !== undefined,
   );
 
   // Watched fields: any case list, whoever asked for it. The push-token answer is not shown.
