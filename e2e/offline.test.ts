@@ -6,6 +6,7 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { openDatabase } from '../server/db';
 import { FAULTS_PATH, type Fault } from '../server/faults';
 import {
   attachTwoPhotos,
@@ -159,6 +160,46 @@ describe('kept data, said for what it is', () => {
     assert.deepEqual(filedEntries(one), { ...FILLED_CASE, photos: 2 });
     assert.ok(one.customer_mobile && one.customer_address, 'the customer came with the kept job');
     for (const address of one.image) assert.equal((await fetch(address)).status, 200);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('a case kept from the kept lists whose job is gone by the time it goes is "Not Sent" to correct', async () => {
+    const { page, context } = app;
+    const description = 'Job gone meanwhile ' + Date.now();
+    await showCaseList(page);
+    await openForm(page);
+    await brandsArrived(page);
+    await shown(page, 'add-case').getByLabel('Back').click();
+
+    await context.setOffline(true);
+    await openForm(page);
+    const form = shown(page, 'add-case');
+    await brandsArrived(page);
+    await form.getByTestId('kept-lists-time').waitFor();
+    await form.getByTestId('picker-brand').selectOption('Voltana');
+    await form.getByTestId('picker-jobType').selectOption('Installation');
+    await form.getByTestId('picker-jobId').selectOption('VLT-4403');
+    await form.getByTestId('customer-block').getByText('Arjun Deshpande').waitFor();
+    await form.getByTestId('Description').fill(description);
+    await form.getByTestId('picker-paymentType').selectOption('Not Applicable');
+    await attachTwoPhotos(page, form);
+    await form.getByRole('button', { name: 'Send When Online' }).click();
+    await shown(page, 'add-case').waitFor({ state: 'detached' });
+
+    // The business closes the job while the phone is offline.
+    const db = openDatabase(app.dataDir);
+    try {
+      db.prepare("DELETE FROM jobs WHERE job_id = 'VLT-4403'").run();
+    } finally {
+      db.close();
+    }
+    await context.setOffline(false);
+    const waiting = shown(page, 'case-list').getByTestId('waiting-to-send');
+    await waiting
+      .getByText('Not Sent: The job id "VLT-4403" is not a job of the brand "Voltana".')
+      .waitFor({ timeout: LIMIT_MS * 3 });
+    await saveScreenshot(page, 'offline-kept-job-gone');
+    assert.equal((await filed(description)).length, 0);
     assert.deepEqual(app.pageErrors, []);
   });
 
