@@ -20,6 +20,8 @@ const browserHost =
 const dataDir = path.resolve(process.env.VELKOR_DATA_DIR || path.join(root, '.velkor-data'));
 const distDir = path.join(root, 'dist');
 const fingerprintFile = path.join(root, '.dist-fingerprint');
+// The build's own lines (bundler notices, the list of assets) are for when it fails.
+const buildLog = '.web-build.log';
 
 /** The wanted port, or the next free one when it is taken (printed before the backend is up). */
 async function freePort(wanted) {
@@ -45,11 +47,14 @@ for (const signal of ['SIGINT', 'SIGTERM']) {
   });
 }
 
-function run(cmd, args, env) {
+/** Runs the command with its output written to `logFile`; gives its exit code. */
+function runLogged(cmd, args, logFile) {
   return new Promise((resolve) => {
-    child = spawn(cmd, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
+    const log = fs.openSync(logFile, 'w');
+    child = spawn(cmd, args, { cwd: root, stdio: ['ignore', log, log], env: process.env });
     child.on('exit', (code, signal) => {
       child = null;
+      fs.closeSync(log);
       resolve(signal ? 1 : (code ?? 1));
     });
   });
@@ -78,19 +83,20 @@ if (process.env.VELKOR_SKIP_BUILD === '1') {
 } else {
   // Without a given address the app calls the address it is served from, whichever that is.
   const given = process.env.EXPO_PUBLIC_BASE_URL;
-  console.log(`Building the web app${given ? ` for ${given}` : ''} …`);
+  console.log(`Building the web app${given ? ` for ${given}` : ''} (its output: ${buildLog}) …`);
   fs.rmSync(fingerprintFile, { force: true });
   const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
-  const code = await run(npm, ['run', 'build:web']);
+  const code = await runLogged(npm, ['run', 'build:web'], path.join(root, buildLog));
   if (stopping) process.exit(130);
   if (code === 0) fingerprint.recordBuild(fingerprintFile, distDir, inputs);
-  else console.warn('\nThe web app build failed; starting the backend anyway.');
+  else console.warn(`The web app build failed (see ${buildLog}); starting the backend anyway.`);
 }
 const built = fs.existsSync(path.join(distDir, 'index.html'));
 
 const server = spawn(
   process.execPath,
-  ['--import', 'tsx', path.join('server', 'cli.ts'), 'serve'],
+  // Quiet: the address and the sign-in are printed below, once.
+  ['--import', 'tsx', path.join('server', 'cli.ts'), 'serve', '--quiet'],
   {
     cwd: root,
     stdio: 'inherit',

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { execFile } from 'node:child_process';
+import { execFile, spawn } from 'node:child_process';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { promisify } from 'node:util';
 import { after, before, describe, it } from 'node:test';
 import { form, signIn, startTestServer } from './testing';
+import { freeLoopbackPort } from './freePort';
 
 const run = promisify(execFile);
 const CLI = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
@@ -142,5 +143,66 @@ describe('the admin command line', () => {
         return true;
       },
     );
+  });
+});
+
+describe('serve', () => {
+  const dataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'velkor-serve-'));
+  after(() => fs.rmSync(dataDir, { recursive: true, force: true }));
+
+  // What the tests' own environment asks for is not what a case asks for.
+  const quietEnv = { ...process.env };
+  delete quietEnv.VELKOR_LOG;
+
+  /** Starts `serve` with `env`, asks for the health twice, stops it; gives all it printed. */
+  async function served(env: Record<string, string>, quiet = false): Promise<string> {
+    const port = await freeLoopbackPort();
+    const child = spawn(
+      process.execPath,
+      ['--import', 'tsx', CLI, 'serve', ...(quiet ? ['--quiet'] : [])],
+      {
+        env: { ...quietEnv, VELKOR_DATA_DIR: dataDir, VELKOR_PORT: String(port), ...env },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      },
+    );
+    let out = '';
+    child.stdout.on('data', (chunk: Buffer) => (out += chunk));
+    child.stderr.on('data', (chunk: Buffer) => (out += chunk));
+    const exited = new Promise((resolve) => child.once('exit', resolve));
+    try {
+      const url = `http://127.0.0.1:${port}/api/health`;
+      for (let up = false; !up;) {
+        up = await fetch(url).then(
+          (res) => res.ok,
+          () => false,
+        );
+        if (child.exitCode !== null) throw new Error(`serve stopped: ${out}`);
+        if (!up) await new Promise((resolve) => setTimeout(resolve, 100));
+      }
+      // The second answer comes after the first one's line is written.
+      await fetch(url);
+    } finally {
+      child.kill('SIGTERM');
+      await exited;
+    }
+    return out;
+  }
+
+  const cases: [why: string, env: Record<string, string>, requestLines: number][] = [
+    ['VELKOR_LOG unset: no request lines', {}, 0],
+    ['VELKOR_LOG=requests: a line per request', { VELKOR_LOG: 'requests' }, 2],
+    ['requests among other words', { VELKOR_LOG: 'sql, Requests' }, 2],
+    ['another word only', { VELKOR_LOG: 'sql' }, 0],
+  ];
+  for (const [why, env, requestLines] of cases) {
+    it(why, async () => {
+      const out = await served(env);
+      assert.equal(out.match(/^GET \/api\/health 200 \d+ms$/gm)?.length ?? 0, requestLines, out);
+      assert.match(out, /^Velkor backend listening on http:\/\/127\.0\.0\.1:\d+ /m);
+    });
+  }
+
+  it('--quiet prints nothing once listening', async () => {
+    assert.equal(await served({}, true), '');
   });
 });

@@ -13,7 +13,9 @@ const USAGE = `Usage: npm run backend -- [command] [options]
                     VELKOR_DATA_DIR (.velkor-data), VELKOR_PUBLIC_URL (the address clients reach
                     the server at, for photo URLs), VELKOR_TRUST_PROXY (proxy addresses whose
                     X-Forwarded-For is believed), VELKOR_TZ (the business's time zone, default the
-                    machine's), VELKOR_SEED=0 (no demo data in a new data folder)
+                    machine's), VELKOR_SEED=0 (no demo data in a new data folder),
+                    VELKOR_LOG=requests (a line per request answered)
+                    [--quiet]  (nothing printed once listening)
   add-user          --email E --name N [--password P] [--mobile M --address A --dob YYYY-MM-DD]
                     (without --password a random one is made and printed; with --mobile, --address
                     and --dob the user also gets a profile)
@@ -57,7 +59,15 @@ function withDb<T>(run: (db: DB) => Promise<T> | T): Promise<T> {
     .finally(() => db.close());
 }
 
-async function serve(): Promise<void> {
+/** Whether VELKOR_LOG (a comma-separated list) asks for a line per request. */
+function logsRequests(setting: string | undefined): boolean {
+  return (setting ?? '')
+    .split(',')
+    .map((part) => part.trim().toLowerCase())
+    .includes('requests');
+}
+
+async function serve(quiet: boolean): Promise<void> {
   const port = Number(process.env.VELKOR_PORT || 8080);
   if (!Number.isInteger(port) || port < 0 || port > 65535)
     throw new UsageError(`VELKOR_PORT is not a port: ${process.env.VELKOR_PORT}`);
@@ -69,11 +79,14 @@ async function serve(): Promise<void> {
     trustProxy: process.env.VELKOR_TRUST_PROXY || undefined,
     timeZone: process.env.VELKOR_TZ || undefined,
     seed: process.env.VELKOR_SEED !== '0',
+    quiet: !logsRequests(process.env.VELKOR_LOG),
   });
-  console.log(`Velkor backend listening on ${server.url} (API at ${server.url}/api/)`);
-  console.log(
-    `Demo sign-in: ${server.demo.email}, password in ${path.join(dataDir(), DEMO_PASSWORD_FILE)}`,
-  );
+  if (!quiet) {
+    console.log(`Velkor backend listening on ${server.url} (API at ${server.url}/api/)`);
+    console.log(
+      `Demo sign-in: ${server.demo.email}, password in ${path.join(dataDir(), DEMO_PASSWORD_FILE)}`,
+    );
+  }
   let closing = false;
   const stop = (): void => {
     if (closing) return;
@@ -95,8 +108,12 @@ const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
 
 const commands: Record<string, (args: string[]) => Promise<void>> = {
   serve: async (args) => {
-    options(args, []);
-    await serve();
+    const quiet = args.includes('--quiet');
+    options(
+      args.filter((arg) => arg !== '--quiet'),
+      [],
+    );
+    await serve(quiet);
   },
   'add-user': async (args) => {
     const opts = options(args, ['email', 'name', 'password', 'mobile', 'address', 'dob']);

@@ -3,7 +3,7 @@ import fs from 'node:fs';
 import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
-import { after, describe, it } from 'node:test';
+import { after, describe, it, mock } from 'node:test';
 import { openDatabase } from './db';
 import { incomingDir, uploadsDir } from './photos';
 import { MAX_UPLOADS_PER_TECHNICIAN } from './routes/cases';
@@ -188,9 +188,20 @@ describe('photo uploads go to disk as they arrive', () => {
       fs.rmSync(incoming, { recursive: true, force: true });
       fs.writeFileSync(incoming, 'not a folder');
       const photo = { data: photoOf(64 * 1024), name: 'p.png' };
-      const res = await server.post('storeapi/store', token, caseForm(CASE_FIELDS, [photo]));
+      // The operator's log gets the failure, once, with what failed; the test's output does not.
+      const logged = mock.method(console, 'error', () => undefined);
+      let res: Response;
+      try {
+        res = await server.post('storeapi/store', token, caseForm(CASE_FIELDS, [photo]));
+      } finally {
+        logged.mock.restore();
+      }
       assert.equal(res.status, 500);
       assert.deepEqual(await res.json(), { error: true, message: 'Internal server error.' });
+      assert.deepEqual(
+        logged.mock.calls.map((call) => [call.arguments[0], (call.arguments[1] as Error)?.message]),
+        [['POST /api/storeapi/store failed:', `EEXIST: file already exists, mkdir '${incoming}'`]],
+      );
       fs.rmSync(incoming);
       const again = await server.post('storeapi/store', token, caseForm(CASE_FIELDS, [photo]));
       assert.equal(again.status, 200);

@@ -444,8 +444,9 @@ describe('"Send When Online"', () => {
     fakes.credentials.values.set('TOKEN', 'token-1');
     fakes.credentials.values.set('TOKEN_EMAIL', 'ann@example.com');
   });
-  afterEach(() => {
-    connectivity.report(undefined);
+  afterEach(async () => {
+    // The form is still shown: it hears the report.
+    await act(async () => connectivity.report(undefined));
     resetOutbox();
   });
 
