@@ -6,6 +6,7 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import bundleAddress from './bundleAddress.cjs';
+import { precompress } from './precompress.mjs';
 import { addPageSplash } from './webSplash.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -25,3 +26,10 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 if (result.status !== 0) process.exit(result.status ?? 1);
 bundleAddress.checkBundleAddress(outDir, process.env.EXPO_PUBLIC_BASE_URL);
 addPageSplash(root, outDir);
+
+/** Last, once every file of the build is written: the brotli copies the backend sends. */
+function addBrotliCopies() {
+  const written = precompress(outDir);
+  console.log(`Brotli copies (quality 11): ${written.length} files`);
+}
+addBrotliCopies();

@@ -36,6 +36,48 @@ function sendFile(reply: FastifyReply, file: string, type: string, cache: string
     .send(fs.createReadStream(file));
 }
 
+/** Whether an Accept-Encoding header takes brotli (named, or by `*`, with a weight above 0). */
+export function acceptsBrotli(header: string | string[] | undefined): boolean {
+  const weights = new Map<string, number>();
+  for (const part of [header ?? ''].flat().join(',').split(',')) {
+    const [name, ...params] = part.trim().toLowerCase().split(';');
+    if (!name) continue;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    const weight = q === undefined ? 1 : Number(q.slice(2));
+    weights.set(name, Number.isNaN(weight) ? 0 : weight);
+  }
+  return (weights.get('br') ?? weights.get('*') ?? 0) > 0;
+}
+
+/** The brotli copy the build made beside `file`, when there is one as new as the file. */
+function brotliCopyOf(file: string): string | undefined {
+  try {
+    const copy = fs.statSync(`${file}.br`);
+    return copy.isFile() && copy.mtimeMs >= fs.statSync(file).mtimeMs ? `${file}.br` : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * A file of the build: its brotli copy (made at the best quality when the build was) to a browser
+ * that takes brotli, else the file itself, which the compression plugin may still compress.
+ */
+function sendBuildFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  type: string,
+  cache: string,
+) {
+  const copy = brotliCopyOf(file);
+  if (!copy) return sendFile(reply, file, type, cache);
+  reply.header('vary', 'Accept-Encoding');
+  if (!acceptsBrotli(request.headers['accept-encoding'])) return sendFile(reply, file, type, cache);
+  reply.header('content-encoding', 'br');
+  return sendFile(reply, copy, type, cache);
+}
+
 /** The file inside `root` that a URL path names, or undefined when it names none or climbs out. */
 function fileInside(root: string, urlPath: string): string | undefined {
   let decoded: string;
@@ -93,7 +135,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string
       if (file) {
         const hashed = urlPath.startsWith('/_expo/static/') || urlPath.startsWith('/assets/');
         const type = WEB_TYPES[path.extname(file).toLowerCase()] ?? 'application/octet-stream';
-        return sendFile(
+        return sendBuildFile(
+          request,
           reply,
           file,
           type,
@@ -101,7 +144,8 @@ export function webRoutes(app: FastifyInstance, ctx: AppContext, distDir: string
         );
       }
       const index = path.join(root, 'index.html');
-      if (fs.existsSync(index)) return sendFile(reply, index, WEB_TYPES['.html'], 'no-cache');
+      if (fs.existsSync(index))
+        return sendBuildFile(request, reply, index, WEB_TYPES['.html'], 'no-cache');
       return reply
         .code(503)
         .type('text/plain; charset=utf-8')
