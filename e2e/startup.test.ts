@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
+import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants } from 'node:zlib';
 
 import { openApp, type OpenApp } from './support';
 
@@ -42,5 +43,51 @@ test('the web bundle carries no native push library', () => {
       !/RNFBTurboMessaging|react-native-firebase/.test(readFileSync(file, 'utf8')),
       `${file} bundles firebase`,
     );
+  }
+});
+
+const scriptName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';
+
+test('the page starts on one script and fetches the signed-in branch behind the splash', async () => {
+  const page = app.page;
+  await page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).waitFor();
+  const html = await (await fetch(`${app.url}/`)).text();
+  const tags = [...html.matchAll(/<script\b[^>]*\bsrc="([^"]+)"/g)].map((m) => m[1]);
+  assert.equal(tags.length, 1, `the page names ${tags.join(', ')}`);
+  assert.match(tags[0], /\/index-[0-9a-f]+\.js$/);
+  // Fetched by the time the login shows, without anyone signing in.
+  const fetched = await page.evaluate(() =>
+    performance.getEntriesByType('resource').map((entry) => entry.name),
+  );
+  assert.ok(
+    fetched.some((url) => /^SignedInBranch-[0-9a-f]+\.js$/.test(scriptName(url))),
+    `fetched ${fetched.map(scriptName).join(', ')}`,
+  );
+  assert.deepEqual(app.pageErrors, []);
+});
+
+test('the browser gets the scripts as the build compressed them, with brotli at its best', async () => {
+  const dist = process.env.E2E_DIST;
+  assert.ok(dist, 'E2E_DIST is set by npm run e2e');
+  const entries = await app.page.evaluate(() =>
+    (performance.getEntriesByType('resource') as PerformanceResourceTiming[])
+      .filter((entry) => entry.name.endsWith('.js'))
+      .map(({ name, encodedBodySize, decodedBodySize }) => ({
+        name,
+        encodedBodySize,
+        decodedBodySize,
+      })),
+  );
+  assert.ok(entries.length >= 2, `scripts fetched: ${entries.length}`);
+  for (const entry of entries) {
+    const file = path.join(dist, new URL(entry.name).pathname);
+    const data = readFileSync(file);
+    const sent = readFileSync(`${file}.br`);
+    assert.deepEqual(brotliDecompressSync(sent), data, `${file}.br holds ${file}`);
+    assert.equal(entry.decodedBodySize, data.length, entry.name);
+    assert.equal(entry.encodedBodySize, sent.length, `${entry.name} came as its .br copy`);
+    // What compressing on the way out would have sent.
+    const quick = brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 4 } });
+    assert.ok(sent.length < quick.length, `${sent.length} bytes, ${quick.length} at quality 4`);
   }
 });

@@ -1,115 +1,25 @@
-// The navigation map: the top switch, the signed-in drawer and its two stacks.
-import { createDrawerNavigator, type DrawerNavigationOptions } from '@react-navigation/drawer';
+// The navigation map: the top switch over the splash, the login and the signed-in branch.
 import {
   NavigationContainer,
   NavigationContainerRefContext,
   type NavigationContainerRef,
   type ParamListBase,
 } from '@react-navigation/native';
-import {
-  createNativeStackNavigator,
-  type NativeStackNavigationOptions,
-} from '@react-navigation/native-stack';
-import { useContext, useEffect, useMemo, type Ref } from 'react';
-import { useWindowDimensions } from 'react-native';
+import { useContext, useEffect, type Ref } from 'react';
 import { useStore } from 'react-redux';
 
-import { useOnFirstFocus } from '../components/firstFocus';
-import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
 import { holdBrowserBack } from '../platform/browserHistory';
 import { dialogQueue } from '../platform/dialogQueue';
-import { whenIdle } from '../util/idle';
 
-import { AddCaseScreen } from '../screens/addCase/AddCaseScreen';
-import { AttendanceScreen } from '../screens/attendance/AttendanceScreen';
-import { CaseDetailScreen } from '../screens/caseDetail/CaseDetailScreen';
-import { CaseListScreen } from '../screens/caseList/CaseListScreen';
-import { DashboardScreen } from '../screens/dashboard/DashboardScreen';
 import { LoginScreen } from '../screens/login/LoginScreen';
-import { ProfileScreen } from '../screens/profile/ProfileScreen';
-import { SideMenu } from '../screens/sideMenu/SideMenu';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { RootState } from '../state/reducer';
-import type {
-  CaseStackParamList,
-  DrawerParamList,
-  HomeStackParamList,
-  RootSwitchParamList,
-  SwitchScreenNavigation,
-} from './routes';
+import type { RootSwitchParamList } from './routes';
+import { loadSignedInBranch } from './signedInBranch';
+import { SignedInHome } from './SignedInHome';
 import { createSwitchNavigator } from './switchNavigator';
-import { colors } from '../theme';
-
-export const DRAWER_OVERLAY = colors.drawerScrim;
-
-/** The drawer panel is half the window wide plus 50 units. */
-export function drawerWidthFor(windowWidth: number): number {
-  return windowWidth / 2 + 50;
-}
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
-const Drawer = createDrawerNavigator<DrawerParamList>();
-const HomeStack = createNativeStackNavigator<HomeStackParamList>();
-const CaseStack = createNativeStackNavigator<CaseStackParamList>();
-
-const stackOptions: NativeStackNavigationOptions = { headerShown: false };
-
-const drawerOptions: DrawerNavigationOptions = {
-  headerShown: false,
-  drawerType: 'front',
-  overlayColor: DRAWER_OVERLAY,
-  // Locked closed: only the header bar's menu button opens the panel.
-  swipeEnabled: false,
-  // A branch that is left returns to its first screen, so a menu entry always shows that screen.
-  popToTopOnBlur: true,
-};
-
-function HomeStackScreens() {
-  return (
-    <HomeStack.Navigator initialRouteName="Dashboard" screenOptions={stackOptions}>
-      <HomeStack.Screen name="Dashboard" component={DashboardScreen} />
-      <HomeStack.Screen name="CaseDetail" component={CaseDetailScreen} />
-    </HomeStack.Navigator>
-  );
-}
-
-function CaseStackScreens() {
-  return (
-    <CaseStack.Navigator initialRouteName="CaseList" screenOptions={stackOptions}>
-      <CaseStack.Screen name="CaseList" component={CaseListScreen} />
-      <CaseStack.Screen name="AddCase" component={AddCaseScreen} />
-      <CaseStack.Screen name="CaseDetail" component={CaseDetailScreen} />
-    </CaseStack.Navigator>
-  );
-}
-
-function DrawerScreens({ navigation }: { navigation: SwitchScreenNavigation }) {
-  // Follows the window: a tablet or a foldable may turn or unfold while the app runs.
-  const { width } = useWindowDimensions();
-  const screenOptions = useMemo(
-    () => ({ ...drawerOptions, drawerStyle: { width: drawerWidthFor(width) } }),
-    [width],
-  );
-  // The signed-in branch, once on view (it is built while the login screen shows) and drawn: the
-  // technician is past the splash and the sign-in.
-  useOnFirstFocus(navigation, () => whenIdle(() => void askNotificationPermissionOnce()));
-  return (
-    <Drawer.Navigator
-      initialRouteName="Home"
-      screenOptions={screenOptions}
-      drawerContent={(props) => <SideMenu {...props} />}
-    >
-      <Drawer.Screen name="Home" component={HomeStackScreens} options={{ title: 'Home' }} />
-      <Drawer.Screen
-        name="Attendance"
-        component={AttendanceScreen}
-        options={{ title: 'Attendance' }}
-      />
-      <Drawer.Screen name="CaseList" component={CaseStackScreens} options={{ title: 'Case' }} />
-      <Drawer.Screen name="Profile" component={ProfileScreen} options={{ title: 'Profile' }} />
-    </Drawer.Navigator>
-  );
-}
 
 export interface NavigationProps {
   /** For tests: a handle on the container, to read where the app is. */
@@ -146,6 +56,9 @@ function BrowserBack() {
  * browser's back button is held by `BrowserBack` instead.
  */
 export function Navigation({ containerRef }: NavigationProps) {
+  // The signed-in branch is fetched behind the splash, so it is there when the splash or the
+  // login goes to it.
+  useEffect(() => void loadSignedInBranch().catch(() => undefined), []);
   return (
     // The browser tab keeps the app's name rather than the name of each route.
     <NavigationContainer ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
@@ -153,7 +66,7 @@ export function Navigation({ containerRef }: NavigationProps) {
       <Switch.Navigator initialRouteName="Splash">
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Login" component={LoginScreen} />
-        <Switch.Screen name="Home" component={DrawerScreens} />
+        <Switch.Screen name="Home" component={SignedInHome} />
       </Switch.Navigator>
     </NavigationContainer>
   );

@@ -1,7 +1,7 @@
 import { memo } from 'react';
-import { Picker } from '@react-native-picker/picker';
 import { StyleSheet, View } from 'react-native';
 
+import { DropDown } from '../../components/DropDown';
 import { grownHeight, useFontScale } from '../../components/fontScale';
 import { Icon } from '../../components/Icon';
 import type { PickerKind, PickerOption } from './caseOptions';
@@ -31,17 +31,14 @@ export const PickerRow = memo(function PickerRow({
   return (
     <View style={styles.row}>
       <Icon name={icon} size={20} color={colors.text} />
-      <Picker
+      <DropDown
         testID={`picker-${kind}`}
         accessibilityLabel={label}
         style={[styles.picker, { height }]}
+        choices={choices}
         selectedValue={selected}
-        onValueChange={(value) => onValueChange(String(value), kind)}
-      >
-        {choices.map((choice, index) => (
-          <Picker.Item key={`${index}:${choice.value}`} label={choice.label} value={choice.value} />
-        ))}
-      </Picker>
+        onValueChange={(value) => onValueChange(value, kind)}
+      />
     </View>
   );
 });

@@ -1,6 +1,7 @@
 import { useMemo, useState } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { Calendar } from 'react-native-calendars';
+// The month calendar alone: the package's index brings its lists, agenda and timeline too.
+import Calendar from 'react-native-calendars/src/calendar';
 
 import { Icon } from '../../components/Icon';
 import { colors, spacing, textSize, themeColor } from '../../theme';
