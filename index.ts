@@ -1,9 +1,9 @@
 import 'expo';
 import { AppRegistry, Platform } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { createElement } from 'react';
 
 import './src/shell/networkSetup';
+import { GestureRoot } from './src/platform/gestureRoot';
 import { setBackgroundMessageHandler } from './src/platform/push';
 import { onBackgroundMessage } from './src/shell/backgroundHandler';
 import { LaunchRoot, type LaunchProps } from './src/shell/AppRoot';
@@ -16,11 +16,7 @@ setBackgroundMessageHandler(onBackgroundMessage);
 function Root(props: LaunchProps) {
   // A headless start (a background push message) mounts nothing, not even the gesture root.
   if (props.isHeadless) return null;
-  return createElement(
-    GestureHandlerRootView,
-    { style: { flex: 1 } },
-    createElement(LaunchRoot, props),
-  );
+  return createElement(GestureRoot, { style: { flex: 1 } }, createElement(LaunchRoot, props));
 }
 
 type WebRoot = Parameters<typeof AppRegistry.runApplication>[1];

@@ -2,7 +2,12 @@ import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, test } from 'node:test';
-import { brotliCompressSync, brotliDecompressSync, constants as zlibConstants } from 'node:zlib';
+import {
+  brotliCompressSync,
+  brotliDecompressSync,
+  constants as zlibConstants,
+  gzipSync,
+} from 'node:zlib';
 
 import { openApp, type OpenApp } from './support';
 
@@ -44,6 +49,22 @@ test('the web bundle carries no native push library', () => {
       `${file} bundles firebase`,
     );
   }
+});
+
+// Gzip at its default level, each file as a server would send it (as the web bench weighs them).
+const gzipped = (file: string) => gzipSync(readFileSync(file)).length;
+
+test('the script the page starts on stays within 180 KiB gzip, and all the scripts within 280 KiB', () => {
+  const dist = process.env.E2E_DIST;
+  assert.ok(dist, 'E2E_DIST is set by npm run e2e');
+  const scripts = filesUnder(dist).filter((f) => f.endsWith('.js'));
+  const start = scripts.filter((f) => /[\\/]index-[0-9a-f]+\.js$/.test(f));
+  assert.equal(start.length, 1, `start scripts: ${start.join(', ')}`);
+  const startBytes = gzipped(start[0]);
+  const allBytes = scripts.reduce((sum, f) => sum + gzipped(f), 0);
+  const kib = (n: number) => `${(n / 1024).toFixed(1)} KiB`;
+  assert.ok(startBytes <= 180 * 1024, `the start script is ${kib(startBytes)} gzip`);
+  assert.ok(allBytes <= 280 * 1024, `the scripts are ${kib(allBytes)} gzip in all`);
 });
 
 const scriptName = (url: string) => new URL(url).pathname.split('/').pop() ?? '';

@@ -22,11 +22,12 @@ export const DropDown: typeof Native.DropDown = function DropDown({
     },
     undefined,
     ...choices.map((choice, index) =>
-      unstable_createElement('option', {
-        key: `${index}:${choice.value}`,
-        value: choice.value,
-        label: choice.label,
-      }),
+      unstable_createElement(
+        'option',
+        { key: `${index}:${choice.value}`, value: choice.value, label: choice.label },
+        undefined,
+        choice.label,
+      ),
     ),
   );
 };

@@ -1,17 +1,16 @@
 // Our icon sets: the two Material sets cut down to the glyphs the code uses (`npm run icons`
 // makes the fonts and `iconGlyphs.ts`), under family names of their own.
-import createIconSet from '@expo/vector-icons/createIconSet';
-
 import { fonts } from '../platform/fonts';
+import { createGlyphSet } from './glyphSet';
 import { GLYPHS } from './iconGlyphs';
 
-export const MaterialIcons = createIconSet(
+export const MaterialIcons = createGlyphSet(
   GLYPHS.MaterialIcons,
   'velkor-material',
   require('../../assets/fonts/VelkorMaterialIcons.ttf'),
 );
 
-export const MaterialCommunityIcons = createIconSet(
+export const MaterialCommunityIcons = createGlyphSet(
   GLYPHS.MaterialCommunityIcons,
   'velkor-material-community',
   require('../../assets/fonts/VelkorMaterialCommunityIcons.ttf'),

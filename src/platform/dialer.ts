@@ -1,6 +1,5 @@
 // The phone's address opener, for "tel:" addresses: it opens the dialer with a number.
-import * as Linking from 'expo-linking';
-
+import { openAddress } from './addressOpener';
 import { log } from './log';
 import { switchable } from './switchable';
 
@@ -12,7 +11,7 @@ export interface Dialer {
 const linkingDialer: Dialer = {
   async dial(number) {
     try {
-      await Linking.openURL('tel:' + number);
+      await openAddress('tel:' + number);
     } catch {
       // The platform's message repeats the address, and the number is the customer's: not logged.
       log.error('dialer', 'no app opened the dialer');

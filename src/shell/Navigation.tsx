@@ -1,6 +1,5 @@
 // The navigation map: the top switch over the splash, the login and the signed-in branch.
 import {
-  NavigationContainer,
   NavigationContainerRefContext,
   type NavigationContainerRef,
   type ParamListBase,
@@ -14,6 +13,7 @@ import { dialogQueue } from '../platform/dialogQueue';
 import { LoginScreen } from '../screens/login/LoginScreen';
 import { SplashScreen } from '../screens/splash/SplashScreen';
 import type { RootState } from '../state/reducer';
+import { NavigationRoot } from './NavigationRoot';
 import type { RootSwitchParamList } from './routes';
 import { loadSignedInBranch } from './signedInBranch';
 import { SignedInHome } from './SignedInHome';
@@ -61,13 +61,13 @@ export function Navigation({ containerRef }: NavigationProps) {
   useEffect(() => void loadSignedInBranch().catch(() => undefined), []);
   return (
     // The browser tab keeps the app's name rather than the name of each route.
-    <NavigationContainer ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
+    <NavigationRoot ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
       <BrowserBack />
       <Switch.Navigator initialRouteName="Splash">
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Login" component={LoginScreen} />
         <Switch.Screen name="Home" component={SignedInHome} />
       </Switch.Navigator>
-    </NavigationContainer>
+    </NavigationRoot>
   );
 }
