@@ -477,6 +477,8 @@ async function measure(
     const m = start.marks;
     f['first paint (ms)'] = paint;
     f['splash logo (ms)'] = m.logo;
+    // The app's own splash on view: its script has arrived and run.
+    f['app splash (ms)'] = m.splash;
     f['login form (ms)'] = m.login;
     f['  overshoot past 2000 ms'] = m.login - m.splash - SPLASH_MS;
     f['icons drawn (ms)'] = m.icons;
