@@ -254,11 +254,16 @@ test('case list: two slow requests in flight with the dashboard behind show one 
   await saveScreenshot(page, 'case-list-end');
 });
 
-test('open-case form: header below the bar, photo delete finger-sized, "Submit Case" above the navigation bar', async () => {
-  const list = page.getByTestId('case-list');
-  await list.getByRole('button', { name: 'Open Case' }).click();
+/** Opens the open-case form from the case list on view. */
+async function openCaseForm(): Promise<Locator> {
+  await page.getByTestId('case-list').getByRole('button', { name: 'Open Case' }).click();
   const form = page.getByTestId('add-case');
   await form.waitFor();
+  return form;
+}
+
+test('open-case form: header below the bar, photo delete finger-sized, "Submit Case" above the navigation bar', async () => {
+  const form = await openCaseForm();
   await expectBarsClear(form, 'open-case form');
 
   await attachTwoPhotos(page, form);
@@ -306,10 +311,7 @@ async function expectMobileTarget(link: Locator, row: Locator, value: Locator, o
 }
 
 test('the "Mobile" value on the open-case form and the case detail takes presses over its whole row', async () => {
-  const list = page.getByTestId('case-list');
-  await list.getByRole('button', { name: 'Open Case' }).click();
-  const form = page.getByTestId('add-case');
-  await form.waitFor();
+  const form = await openCaseForm();
   await fillCaseForm(page, 'Checked the pump');
   const call = form.getByRole('link', { name: /^Call / });
   await expectMobileTarget(
@@ -322,6 +324,7 @@ test('the "Mobile" value on the open-case form and the case detail takes presses
   await form.getByRole('button', { name: 'Back' }).click();
   await form.waitFor({ state: 'detached' });
 
+  const list = page.getByTestId('case-list');
   await list.getByRole('button', { name: 'View case 1', exact: true }).click();
   const detail = page.getByTestId('case-detail');
   await detail.waitFor();
