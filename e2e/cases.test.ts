@@ -36,15 +36,26 @@ const dayColor = (page: Page, day: string) =>
     (element) => getComputedStyle(element).backgroundColor,
   );
 
-test('marking present tells so, turns today green, and a second press is told it is marked', async () => {
+test('marking present tells so, turns today green, a double tap marks once, and a second press is told it is marked', async () => {
   const { page } = app;
   const today = localToday();
   await openFromMenu(page, 'Attendance');
   await byTestId(page, `attendance-calendar.day_${today}`).waitFor();
   assert.notEqual(await dayColor(page, today), 'rgb(0, 128, 0)');
+  await settled(page);
 
-  await byTestId(page, 'attendance-present').click();
+  const marks: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('/api/attendances/loggedin')) marks.push(request.url());
+  });
+  // Two taps before anything is drawn again: the busy overlay is not there yet for the second.
+  await byTestId(page, 'attendance-present').evaluate((button: HTMLElement) => {
+    button.click();
+    button.click();
+  });
   assert.equal(await acceptAlert(page), 'Attendance is Marked Successfully');
+  await settled(page);
+  assert.equal(marks.length, 1, 'one mark sent');
   await page.waitForFunction((id) => {
     const day = document.querySelector(`[data-testid="${id}"]`);
     return day !== null && getComputedStyle(day).backgroundColor === 'rgb(0, 128, 0)';

@@ -142,6 +142,31 @@ test('the case list shows every seeded case, and a case opens with its photos lo
   await list.waitFor();
 });
 
+test("a row found by a search is the very row drawn for its case before, not another case's row refilled", async () => {
+  const list = page.getByTestId('case-list');
+  const cases = await backendCases();
+  // The last case of the list, found by its customer's number, which no other case has.
+  const serial = cases.length;
+  const wanted = cases[serial - 1];
+  assert.equal(cases.filter((c) => c.customer_mobile === wanted.customer_mobile).length, 1);
+  const row = await list.getByTestId(`case-row-${serial}`).elementHandle();
+  assert.ok(row, 'the last row is drawn');
+  await list.getByLabel('Search Cases', { exact: true }).fill(wanted.customer_mobile);
+  await list.getByTestId('case-search-count').waitFor();
+  await page.waitForFunction(
+    () =>
+      document.querySelectorAll('[data-testid="case-list"] [data-testid^="case-row-"]').length ===
+      1,
+  );
+  // The keyboard's focus, or a press on its way, stays with the case it was on.
+  assert.deepEqual(
+    await row.evaluate((e) => ({ inPage: e.isConnected, id: e.getAttribute('data-testid') })),
+    { inPage: true, id: `case-row-${serial}` },
+  );
+  await list.getByLabel('Search Cases', { exact: true }).fill('');
+  await list.getByTestId(`case-row-1`).waitFor();
+});
+
 test('the profile shows the demo technician', async () => {
   await openMenuItem(page.getByTestId('case-list'), 'Profile');
   const profile = page.getByTestId('profile');

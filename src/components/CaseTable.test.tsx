@@ -20,6 +20,9 @@ const flat = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).p
 // The list's own settings, as its scroll view receives them.
 const table = () => screen.getByTestId('case-table').props;
 
+/** A long list fills its window in batches on timers of its own: they run here, inside act. */
+const listBatchesDone = () => act(() => new Promise<void>((resolve) => setTimeout(resolve, 200)));
+
 const layout = (height: number) => ({
   nativeEvent: { layout: { x: 0, y: 0, width: 380, height } },
 });
@@ -27,6 +30,7 @@ const layout = (height: number) => ({
 describe('CaseTable', () => {
   it('draws only the rows near the screen of a long list, in order', async () => {
     await render(<CaseTable records={cases(10_000)} onView={() => undefined} />);
+    await listBatchesDone();
     const drawn = screen.queryAllByTestId(/^case-row-/);
     expect(drawn.length).toBeGreaterThan(10);
     expect(drawn.length).toBeLessThan(100);
@@ -39,6 +43,7 @@ describe('CaseTable', () => {
 
   it('places every row by its fixed height below the measured header', async () => {
     await render(<CaseTable records={cases(10_000)} onView={() => undefined} />);
+    await listBatchesDone();
     expect(flat('case-row-1').height).toBe(ROW_HEIGHT);
     await fireEvent(screen.getByTestId('case-table-header'), 'layout', layout(61));
     expect(table().getItemLayout(null, 0)).toEqual({ length: ROW_HEIGHT, offset: 61, index: 0 });
@@ -84,6 +89,17 @@ describe('CaseTable', () => {
     expect(second).toHaveBeenCalledWith(records[1]);
   });
 
+  // Keys by place would hand a row, and a press on its way, to whatever case comes to that place.
+  it.each<[string, number[] | undefined, string[]]>([
+    ['browsing: each row by its case id', undefined, ['101', '205', '307']],
+    ["searching: the rows found by their cases' ids", [3, 1], ['307', '101']],
+  ])('%s', async (_why, serials, keys) => {
+    const records = [{ id: 101 }, { id: 205 }, { id: 307 }];
+    await render(<CaseTable records={records} serials={serials} onView={() => undefined} />);
+    const { data, keyExtractor } = table();
+    expect((data as number[]).map((serial, index) => keyExtractor(serial, index))).toEqual(keys);
+  });
+
   it('shows "No Record Found" under the header without rows', async () => {
     await render(<CaseTable records={[]} onView={() => undefined} />);
     expect(screen.getByTestId('case-table-header')).toBeTruthy();
@@ -93,7 +109,9 @@ describe('CaseTable', () => {
 });
 
 describe('CaseTable at the system font scale', () => {
-  afterEach(() => setFontScale(1));
+  afterEach(async () => {
+    await act(async () => setFontScale(1));
+  });
 
   // The rows' text grows by its extra line height; padding and the 48-unit eye button stay.
   it.each([

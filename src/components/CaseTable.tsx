@@ -3,6 +3,7 @@ import { FlatList, type LayoutChangeEvent, type ListRenderItem } from 'react-nat
 
 import { useFontScale } from './fontScale';
 import type { CaseRecord } from '../services/records';
+import { caseKeys } from './caseKeys';
 import { CaseRow } from './CaseRow';
 import { caseRowHeight } from './caseRowHeight';
 import {
@@ -47,6 +48,11 @@ export const CaseTable = memo(function CaseTable({
   });
   const view = useCallback((record: CaseRecord) => latestOnView.current(record), []);
 
+  // A row stays the same row while its case is drawn: a search or a newer list does not hand a
+  // press on its way to another case.
+  const keys = useMemo(() => caseKeys(records), [records]);
+  const keyExtractor = useCallback((serial: number) => keys[serial - 1], [keys]);
+
   const renderItem = useCallback<ListRenderItem<number>>(
     ({ item }) => (
       <CaseRow record={records[item - 1]} serial={item} onView={view} height={rowHeight} />
@@ -76,7 +82,7 @@ export const CaseTable = memo(function CaseTable({
       ref={list}
       style={style}
       data={shown}
-      keyExtractor={placeKey}
+      keyExtractor={keyExtractor}
       renderItem={renderItem}
       getItemLayout={getItemLayout}
       // A screen of rows at first, so they show sooner; then a window of 7 screens (3 each way)
@@ -94,7 +100,3 @@ export const CaseTable = memo(function CaseTable({
     />
   );
 });
-
-// Rows are keyed by their place in the table: a search, or the next list, draws its records into
-// the rows already there instead of building them afresh (and no key is made per case).
-const placeKey = (_serial: number, index: number) => String(index);

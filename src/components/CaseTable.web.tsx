@@ -9,6 +9,7 @@ import {
   useCallback,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useRef,
   useState,
   type FocusEvent,
@@ -19,6 +20,7 @@ import { StyleSheet, View, type LayoutChangeEvent } from 'react-native';
 import { drawNow } from '../platform/drawNow';
 import type { CaseRecord } from '../services/records';
 import type * as Native from './CaseTable';
+import { caseKeys } from './caseKeys';
 import { CaseRow } from './CaseRow';
 import { caseRowHeight } from './caseRowHeight';
 import { CaseTableHeader, HEADER_HEIGHT, NoRecordFound } from './CaseTableParts';
@@ -182,6 +184,10 @@ export const CaseTable: typeof Native.CaseTable = memo(function CaseTable({
     setFocused(shown ? shown.indexOf(serial) : serial - 1);
   }, []);
 
+  // A row stays the same row while its case is drawn: a search or a newer list does not hand the
+  // keyboard's focus, or a press on its way, to another case.
+  const keys = useMemo(() => caseKeys(records), [records]);
+
   // A table that has just become shorter draws its last rows until its scroll position follows.
   const size = drawn.end - drawn.first;
   const end = Math.min(drawn.end, count);
@@ -196,7 +202,7 @@ export const CaseTable: typeof Native.CaseTable = memo(function CaseTable({
     const serial = serials ? serials[place] : place + 1;
     rows.push(
       <CaseRow
-        key={place}
+        key={keys[serial - 1]}
         record={records[serial - 1]}
         serial={serial}
         onView={view}

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { shownPressHandler } from '../../platform/testing/pressHandler';
 import { shownWords } from '../../platform/testing/shownWords';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createRunningStore } from '../../shell/appStore';
@@ -101,6 +102,32 @@ describe('the attendance screen', () => {
       expect(mark.mock.calls.length + absentMark.mock.calls.length).toBe(1);
     },
   );
+
+  // Both presses land before anything is drawn again, as a double tap does before the overlay.
+  it.each([
+    ['Present twice', 'attendance-present', 'attendance-present'],
+    ['Absent twice', 'attendance-absent', 'attendance-absent'],
+    ['Present, then Absent', 'attendance-present', 'attendance-absent'],
+  ])('%s in one moment sends one mark', async (_why, first, second) => {
+    const answer = { data: { message: 'ok' }, statusCode: 200 };
+    const mark = jest.spyOn(ServiceApi, 'markAttendance').mockResolvedValue(answer);
+    const absentMark = jest.spyOn(ServiceApi, 'logout').mockResolvedValue(answer);
+    const store = await showScreen();
+    const pressFirst = shownPressHandler(screen.getByTestId(first));
+    const pressSecond = shownPressHandler(screen.getByTestId(second));
+    await act(async () => {
+      pressFirst();
+      pressSecond();
+    });
+    const marks = () => mark.mock.calls.length + absentMark.mock.calls.length;
+    // The mark's answer, then the list asked for after it.
+    await waitFor(() => expect(listCall).toHaveBeenCalledTimes(2));
+    await waitFor(() => expect(store.getState().app.loading).toBe(false));
+    expect(marks()).toBe(1);
+    // Once the answers are in, a press counts again.
+    await fireEvent.press(screen.getByTestId(second));
+    expect(marks()).toBe(2);
+  });
 
   type PressRow = [string, object[], string, string | undefined];
   it.each<PressRow>([

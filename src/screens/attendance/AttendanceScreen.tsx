@@ -14,6 +14,7 @@ import {
   markAttendanceRequest,
 } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import { useUnlessBusy } from '../../state/busy';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { colors, spacing, textColor, textSize, themeColor } from '../../theme';
@@ -75,11 +76,12 @@ export function AttendanceScreen({ navigation }: AttendanceScreenProps) {
     (answer) => onMarkAnswer('absent', answer),
   );
 
-  const press = (kind: MarkKind) => {
+  const unlessBusy = useUnlessBusy();
+  const press = unlessBusy((kind: MarkKind) => {
     const outcome = markAttendance(kind, marks);
     if ('alert' in outcome) alerts.alert(outcome.alert);
     else dispatch(outcome.send === 'present' ? markAttendanceRequest() : logoutRequest());
-  };
+  });
 
   return (
     <ScreenFrame

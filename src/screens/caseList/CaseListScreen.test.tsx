@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { shownPressHandler } from '../../platform/testing/pressHandler';
 import { signInAs } from '../../platform/testing/signIn';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
 import type { CaseStackNavigation } from '../../shell/routes';
@@ -51,11 +52,23 @@ async function show() {
       <CaseListScreen navigation={navigation} />
     </Provider>,
   );
+  // The start-up requests leave right after the first frame: they go, and are answered, here,
+  // and the table draws what they bring.
+  await act(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => setTimeout(resolve, LIST_BATCH_MS)),
+      ),
+  );
 }
+
+/** The table fills its rows in batches on timers of its own, at most this far apart. */
+const LIST_BATCH_MS = 50;
 
 async function arrive(...answers: A.Action[]) {
   await act(async () => {
     answers.forEach((action) => store.dispatch(action));
+    await new Promise((resolve) => setTimeout(resolve, LIST_BATCH_MS));
   });
 }
 
@@ -106,7 +119,7 @@ describe('the table', () => {
     await act(async () => shown());
     await act(async () => shown());
     await waitFor(() => expect(getAttendanceList).toHaveBeenCalledTimes(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
     expect(getCaseList).toHaveBeenCalledTimes(1);
     expect(getAttendanceList).toHaveBeenCalledTimes(1);
   });
@@ -150,6 +163,19 @@ describe('the table', () => {
     expect(getCaseList).toHaveBeenCalledTimes(2);
     expect(getAttendanceList).toHaveBeenCalledTimes(2);
     expect(rows()).toHaveLength(2);
+  });
+
+  it('two presses of refresh in one moment, before anything is drawn again, ask once', async () => {
+    await show();
+    await waitFor(() => expect(store.getState().app.loading).toBe(false));
+    getCaseList.mockReturnValue(new Promise(() => undefined));
+    const press = shownPressHandler(screen.getByRole('button', { name: 'Refresh' }));
+    await act(async () => {
+      press();
+      press();
+    });
+    expect(getCaseList).toHaveBeenCalledTimes(2);
+    expect(getAttendanceList).toHaveBeenCalledTimes(2);
   });
 
   it('a repeated id leaves no stale row when the next list arrives', async () => {

@@ -11,6 +11,7 @@ import type { CaseRecord } from '../../services/records';
 import type { CaseStackNavigation } from '../../shell/routes';
 import { getAttendanceListRequest, getCaseListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import { useUnlessBusy } from '../../state/busy';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { localToday } from '../../util/dates';
@@ -39,6 +40,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
   const bottomInset = useBottomInset();
+  const unlessBusy = useUnlessBusy();
 
   // Start-up: when first shown (the screen may be built before, in the background), once the
   // rows it already has are drawn.
@@ -71,7 +73,7 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
   return (
     <ScreenFrame
       testID="case-list"
-      header={{ title: 'Case', navigation, refresh: () => refresh(dispatch) }}
+      header={{ title: 'Case', navigation, refresh: unlessBusy(() => refresh(dispatch)) }}
       loading={loading}
     >
       <ActionButton title="Open Case" screenName="" onPress={openCase} />

@@ -3,6 +3,7 @@ import { StyleSheet, TextInput } from 'react-native';
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
+import { shownPressHandler } from '../../platform/testing/pressHandler';
 import { fakeNavigation } from '../../platform/testing/screenFakes';
 import { keptGlanceAtHand } from '../../services/keptCases';
 import { shownWords } from '../../platform/testing/shownWords';
@@ -182,12 +183,17 @@ describe('the shared field', () => {
 describe('the busy overlay after the answer', () => {
   const loader = () => screen.queryByTestId('loader');
 
-  it('stays from LOGIN until the signed-in screen replaces the form', async () => {
+  it('shows while the sign-in is out and goes with its answer, as the busy state does', async () => {
+    let answer: (reply: ApiResponse) => void = () => undefined;
+    login.mockReturnValue(new Promise<ApiResponse>((resolve) => (answer = resolve)));
     let overlayAtNavigation: unknown;
     navigation.navigate.mockImplementation(() => (overlayAtNavigation = loader()));
-    await signIn({ statusCode: 200, data: GOOD });
-    expect(navigation.navigate).toHaveBeenCalledWith('Home');
-    expect(overlayAtNavigation).toBeTruthy();
+    await typeIn(USER.email, 'pw');
+    await fireEvent.press(screen.getByRole('button', { name: 'LOGIN' }));
+    expect(loader()).toBeTruthy();
+    await act(async () => answer({ statusCode: 200, data: GOOD }));
+    await waitFor(() => expect(navigation.navigate).toHaveBeenCalledWith('Home'));
+    expect(overlayAtNavigation).toBeNull();
   });
 
   it.each([
@@ -222,6 +228,27 @@ describe('the busy overlay after the answer', () => {
     );
     expect(store.getState().app.loginData).toBeDefined();
     expect(loader()).toBeNull();
+  });
+});
+
+describe('two presses in one moment', () => {
+  // Both land before anything is drawn again, as a double tap does before the overlay shows.
+  it.each([
+    ['LOGIN twice', 'LOGIN', 'LOGIN'],
+    ['Enter in the password, then LOGIN', 'Password', 'LOGIN'],
+  ])('%s sends one sign-in', async (_why, first, second) => {
+    login.mockReturnValue(new Promise(() => undefined));
+    await typeIn(USER.email, 'pw');
+    const handlerOf = (target: string) =>
+      target === 'LOGIN'
+        ? shownPressHandler(screen.getByRole('button', { name: 'LOGIN' }))
+        : () => screen.getByLabelText(target).props.onSubmitEditing();
+    const [pressFirst, pressSecond] = [handlerOf(first), handlerOf(second)];
+    await act(async () => {
+      pressFirst();
+      pressSecond();
+    });
+    expect(login).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,6 +1,6 @@
-import { startTransition, useCallback, useEffect, useRef, useState } from 'react';
+import { startTransition, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Image, StyleSheet, Text, useWindowDimensions, type TextInputInstance } from 'react-native';
-import { useDispatch, useSelector, useStore } from 'react-redux';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
@@ -9,17 +9,17 @@ import { alerts } from '../../platform/alerts';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { readAheadKeptGlance } from '../../services/keptCases';
-import type { ApiResponse } from '../../services/records';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
+import { useUnlessBusy } from '../../state/busy';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
 import { colors, spacing, themeColor } from '../../theme';
 import { loginCheck } from './emailRule';
 import { whenIdle } from '../../util/idle';
 import { SOME_ERROR } from '../../util/messages';
-import { readLoginReply, signedInEmail } from './loginReply';
+import { readLoginReply } from './loginReply';
 import { saveSignIn } from './saveSignIn';
 import { tellSignInStored } from './signInStored';
 
@@ -33,18 +33,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   // State: the two entries, exactly as typed.
   const [email, setEmail] = useState('');
   const [password, setPassword] = useState('');
-  // A sign-in made here that succeeded keeps the busy state until the dashboard replaces this
-  // screen: the form is not drawn again for the moment in between, unseen. A sign-in that could
-  // not be stored gives the form back, and one from before this screen (signed out since) is not
-  // this screen's.
-  const store = useStore<RootState>();
-  const [before] = useState(() => store.getState().app.loginData);
-  const [notStored, setNotStored] = useState<ApiResponse>();
-  const loading = useSelector((state: RootState) => {
-    const answer = state.app.loginData;
-    const storing = answer !== before && answer !== notStored && !!signedInEmail(answer);
-    return state.app.loading || storing;
-  });
+  const loading = useSelector((state: RootState) => state.app.loading);
   const dispatch = useDispatch<AppStore['dispatch']>();
   const { height, width } = useWindowDimensions();
   const passwordField = useRef<TextInputInstance>(null);
@@ -75,7 +64,6 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             tellSignInStored();
             return navigation.navigate('Home');
           }
-          setNotStored(answer);
           alerts.alert(SOME_ERROR);
         });
       }
@@ -90,18 +78,23 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   }, []);
   const toPassword = useCallback(() => passwordField.current?.focus(), []);
 
-  const onLogin = useCallback(() => {
-    const problem = loginCheck(email, password);
-    if (problem) {
-      alerts.alert(problem);
-      return;
-    }
-    const form = new FormData();
-    form.append('email', email);
-    form.append('password', password);
-    dispatch(loginRequest(form));
-    readAheadKeptGlance(email);
-  }, [dispatch, email, password]);
+  const unlessBusy = useUnlessBusy();
+  const onLogin = useMemo(
+    () =>
+      unlessBusy(() => {
+        const problem = loginCheck(email, password);
+        if (problem) {
+          alerts.alert(problem);
+          return;
+        }
+        const form = new FormData();
+        form.append('email', email);
+        form.append('password', password);
+        dispatch(loginRequest(form));
+        readAheadKeptGlance(email);
+      }),
+    [unlessBusy, dispatch, email, password],
+  );
 
   // Layout.
   return (
