@@ -7,7 +7,7 @@ import { demoPhoto } from './images';
 import { DEMO_PASSWORD_FILE } from './seed';
 import { openDatabase } from './db';
 import { copySeededCases } from './seedCopies';
-import { signIn, startTestServer } from './testing';
+import { addTechnician, signIn, startTestServer } from './testing';
 
 interface ListedCase {
   id: number;
@@ -129,6 +129,46 @@ describe('copies of the seeded cases, for a long list', () => {
           );
         }
       }
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('go to another technician when asked, with photos of their own that load', async () => {
+    const server = await startTestServer();
+    try {
+      const demoToken = await signIn(server, server.demo.email, server.demo.password);
+      const list = async (token: string) =>
+        ((await (await server.get('storeapi/user/get', token)).json()) as { store: ListedCase[] })
+          .store;
+      const originals = await list(demoToken);
+      const otherToken = await addTechnician(server, 'copies@example.com');
+      const db = openDatabase(server.dataDir);
+      try {
+        const idOf = (email: string) =>
+          (db.prepare('SELECT id FROM users WHERE email = ?').get(email) as { id: number }).id;
+        copySeededCases(
+          db,
+          server.dataDir,
+          idOf('copies@example.com'),
+          originals.length + 1,
+          idOf(server.demo.email),
+        );
+      } finally {
+        db.close();
+      }
+      const strip = ({ id: _id, created_at: _at, image, ...rest }: ListedCase) => ({
+        ...rest,
+        photos: image.length,
+      });
+      assert.deepEqual((await list(demoToken)).map(strip), originals.map(strip));
+      const copies = await list(otherToken);
+      assert.deepEqual(copies.map(strip), [...originals, originals[0]].map(strip));
+      const theirs = new Set(originals.flatMap((c) => c.image.map((u) => new URL(u).pathname)));
+      const urls = copies.flatMap((c) => c.image);
+      assert.ok(urls.length > 0);
+      assert.ok(urls.every((u) => !theirs.has(new URL(u).pathname)));
+      assert.equal((await fetch(urls[0])).status, 200);
     } finally {
       await server.stop();
     }

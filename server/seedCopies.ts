@@ -11,19 +11,26 @@ import { BusinessClock } from './time';
 type CaseRow = CaseInput & { id: number };
 
 /**
- * Adds `count` copies of the technician's cases, taken in turn, one a minute before his oldest
- * case. Each copy's photos are the originals' files under new random names (hard links where
- * the file system has them), so every copy has its own signed photo addresses, all of which load.
+ * Adds `count` copies of the cases of technician `from` (the technician himself unless told) to
+ * the technician's, taken in turn, one a minute before the oldest of either's cases. Each copy's
+ * photos are the originals' files under new random names (hard links where the file system has
+ * them), so every copy has its own signed photo addresses, all of which load.
  */
-export function copySeededCases(db: DB, dataDir: string, userId: number, count: number): void {
+export function copySeededCases(
+  db: DB,
+  dataDir: string,
+  userId: number,
+  count: number,
+  from = userId,
+): void {
   const originals = db
     .prepare(
       `SELECT id, brand, job_type, job_id, customer_name, customer_mobile, customer_address,
          description, charges, travel_charges, payment_mode, status
        FROM cases WHERE user_id = ? ORDER BY created_at, id`,
     )
-    .all(userId) as CaseRow[];
-  if (originals.length === 0) throw new Error(`The technician ${userId} has no cases to copy`);
+    .all(from) as CaseRow[];
+  if (originals.length === 0) throw new Error(`The technician ${from} has no cases to copy`);
   const photosOf = db.prepare(
     'SELECT file_name, content_type, byte_size FROM case_photos WHERE case_id = ? ORDER BY position',
   );
@@ -34,8 +41,8 @@ export function copySeededCases(db: DB, dataDir: string, userId: number, count: 
     ]),
   );
   const { oldest } = db
-    .prepare('SELECT MIN(created_at) AS oldest FROM cases WHERE user_id = ?')
-    .get(userId) as { oldest: string };
+    .prepare('SELECT MIN(created_at) AS oldest FROM cases WHERE user_id IN (?, ?)')
+    .get(userId, from) as { oldest: string };
   const clock = new BusinessClock('UTC');
   const start = Date.parse(`${oldest.replace(' ', 'T')}Z`) - count * 60_000;
   const dir = uploadsDir(dataDir);

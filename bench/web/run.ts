@@ -33,12 +33,13 @@ import {
   type BrowserContext,
   type CDPSession,
   type Page,
+  type Request,
 } from 'playwright-core';
 
 import { startServer } from '../../server/app';
 import { SIGN_IN_LIMITS } from '../../server/auth';
 import { installProbe, type ProbeState } from './probe';
-import { seededDataDir } from './seed';
+import { seededDataDir, type SeededData } from './seed';
 
 const root = path.resolve(__dirname, '../..');
 const VIEWPORT = { width: 412, height: 915 };
@@ -52,6 +53,7 @@ const SIGN_INS_PER_RUN = 2;
 const RUNS_PER_SERVER = Math.floor(SIGN_IN_LIMITS.signInBurst / SIGN_INS_PER_RUN);
 const COUNT_LINE = '[data-testid="case-search-count"]';
 const DESCRIPTION = '[data-testid="add-case"] textarea[placeholder="Description"]';
+const CASE_LIST_PATH = '/api/storeapi/user/get';
 
 interface Profile {
   name: string;
@@ -426,6 +428,71 @@ async function startTrace(
   return true;
 }
 
+/**
+ * Bytes on the wire, both ways (headers and the encoded body), of the first case list request the
+ * page makes from now on; undefined when none is made within a few seconds of asking.
+ */
+function listBytes(page: Page): () => Promise<number | undefined> {
+  let first: Promise<number> | undefined;
+  const finished = (request: Request) => {
+    if (first || !new URL(request.url()).pathname.endsWith(CASE_LIST_PATH)) return;
+    first = request
+      .sizes()
+      .then(
+        (s) =>
+          s.requestHeadersSize + s.requestBodySize + s.responseHeadersSize + s.responseBodySize,
+      );
+  };
+  page.on('requestfinished', finished);
+  return async () => {
+    // Playwright hears of a request's end a moment after the page has it.
+    for (let waited = 0; !first && waited < 5000; waited += 100) await page.waitForTimeout(100);
+    page.off('requestfinished', finished);
+    return first;
+  };
+}
+
+/**
+ * Watches, from now on, for the dashboard's figures shown from a case list answer with no
+ * "Updated" line over them (the line of a kept list); gives the frame's time and when that
+ * answer's request began.
+ */
+async function watchFreshFigures(page: Page, count: number) {
+  const since = await page.evaluate(() => performance.now());
+  const fresh = await watch(
+    page,
+    (arg: string) => {
+      const { path, count, since } = JSON.parse(arg) as {
+        path: string;
+        count: string;
+        since: number;
+      };
+      const answered = performance
+        .getEntriesByType('resource')
+        .some((e) => e.startTime >= since && new URL(e.name).pathname.endsWith(path));
+      if (!answered) return false;
+      const seen = (e: Element | null) =>
+        !!e?.checkVisibility({ opacityProperty: true, visibilityProperty: true });
+      const total = document.querySelector('[data-testid="total-cases"]');
+      if (total?.textContent !== count || !seen(total)) return false;
+      return ![...document.querySelectorAll('[data-testid="kept-list-time"]')].some(seen);
+    },
+    JSON.stringify({ path: CASE_LIST_PATH, count: String(count), since }),
+  );
+  return async () => {
+    const at = await fresh();
+    const asked = await page.evaluate(
+      ({ path, since }) =>
+        performance
+          .getEntriesByType('resource')
+          .find((e) => e.startTime >= since && new URL(e.name).pathname.endsWith(path))
+          ?.startTime ?? NaN,
+      { path: CASE_LIST_PATH, since },
+    );
+    return { at, asked };
+  };
+}
+
 /** How long a technician takes at least to type his address and password. */
 const TYPING_MS = 2000;
 
@@ -450,13 +517,16 @@ async function signInTimed(page: Page, demo: { email: string; password: string }
   return { signInAt, took: figuresAt - signInAt };
 }
 
+const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / 1024);
+
 async function measure(
   browser: Browser,
   url: string,
-  demo: { email: string; password: string },
+  seeded: SeededData,
   count: number,
   profile: Profile,
 ): Promise<Figures> {
+  const { demo } = seeded;
   const context = await browser.newContext({ viewport: VIEWPORT });
   // tsx names functions with a helper that the page lacks; the page gets a no-op one.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
@@ -496,8 +566,10 @@ async function measure(
       const name = `${count}-${profile.name.replace(/\W+/g, '_')}-${what}.cpuprofile`;
       writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
     };
+    const firstList = listBytes(page);
     const { signInAt, took } = await signInTimed(page, demo, count);
     f['sign-in → figures (ms)'] = took;
+    f['  list on the wire (KB)'] = kb(await firstList());
     await saveProfile('login');
 
     await page.waitForLoadState('networkidle');
@@ -549,6 +621,10 @@ async function measure(
     };
     const metric = (name: string) => metrics.find((x) => x.name === name)?.value;
     f['JS heap (MB)'] = (metric('JSHeapUsedSize') ?? NaN) / 1e6;
+    // What the page holds on to, without the garbage a collection would take.
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { usedSize } = (await cdp.send('Runtime.getHeapUsage')) as { usedSize: number };
+    f['  after a collection (MB)'] = usedSize / 1e6;
     f['DOM nodes'] = await page.evaluate(() => document.getElementsByTagName('*').length);
     const end = await state(page);
     f['long tasks'] = end.longTasks.length;
@@ -588,12 +664,39 @@ async function measure(
       await againCdp.send('Profiler.start');
     }
     const tracingKept = await startTrace(browser, again, count, profile, 'login-kept');
-    f['sign-in → figures, list kept (ms)'] = (await signInTimed(again, demo, count)).took;
+    // Nothing changed since the first tab kept its list: the refresh that follows the sign-in.
+    const refreshBytes = listBytes(again);
+    const refreshed = await watchFreshFigures(again, count);
+    const kept = await signInTimed(again, demo, count);
+    f['sign-in → figures, list kept (ms)'] = kept.took;
+    const fresh = await refreshed();
+    f['refresh, nothing changed: on the wire (KB)'] = kb(await refreshBytes());
+    f['  list asked → "Updated" line gone (ms)'] = fresh.at - fresh.asked;
+    f['  LOGIN → "Updated" line gone (ms)'] = fresh.at - kept.signInAt;
     if (tracingKept) await browser.stopTracing();
     if (cpuProfile) {
       const { profile: taken } = (await againCdp.send('Profiler.stop')) as { profile: unknown };
       const name = `${count}-${profile.name.replace(/\W+/g, '_')}-login-kept.cpuprofile`;
       writeFileSync(path.join(cpuProfile, name), JSON.stringify(taken));
+    }
+    await again.close();
+
+    // The realistic list (photo addresses in every case), nothing kept: a browser of its own.
+    const other = await browser.newContext({ viewport: VIEWPORT });
+    try {
+      await other.addInitScript('globalThis.__name = (fn) => fn;');
+      await other.addInitScript(installProbe);
+      const fresh = await other.newPage();
+      await throttled(other, fresh, profile);
+      await fresh.goto(url + '/');
+      await fresh.getByLabel('Email Address', { exact: true }).waitFor();
+      const realisticList = listBytes(fresh);
+      f['realistic list: sign-in → figures (ms)'] = (
+        await signInTimed(fresh, seeded.realistic, count)
+      ).took;
+      f['  its list on the wire (KB)'] = kb(await realisticList());
+    } finally {
+      await other.close();
     }
   } catch (error) {
     f.error = error instanceof Error ? error.message.split('\n')[0] : String(error);
@@ -693,7 +796,7 @@ async function main(): Promise<void> {
             });
             try {
               for (let i = run; i < Math.min(RUNS, run + RUNS_PER_SERVER); i++) {
-                const figures = await measure(browser, server.url, seeded.demo, count, profile);
+                const figures = await measure(browser, server.url, seeded, count, profile);
                 if (figures.error !== undefined)
                   console.log(`  run ${i + 1} of ${RUNS} (${column}) failed: ${figures.error}`);
                 runs.push(figures);

@@ -1,6 +1,8 @@
 // A data folder for the benchmark: the reference backend's demo data, then more cases for the
 // demo technician until he has `count`, older than the demo ones so the demo cases stay last, and
-// his presence marked for today, so the case list opens the "Open Case" form.
+// his presence marked for today, so the case list opens the "Open Case" form. Beside him a second
+// technician has the realistic list: `count` copies of the demo cases, each with photos of its
+// own, so each carries its signed photo addresses as a long list of real cases does.
 import { mkdtempSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
@@ -8,7 +10,9 @@ import path from 'node:path';
 import { startServer } from '../../server/app';
 import { openDatabase } from '../../server/db';
 import { insertCase, type CaseInput } from '../../server/routes/cases';
+import { copySeededCases } from '../../server/seedCopies';
 import { localDate, localDateTime } from '../../server/time';
+import { createUser } from '../../server/users';
 
 const JOBS = [
   ['Aquaspring', 'Installation', 'AQS-2101'],
@@ -36,6 +40,8 @@ function benchCase(n: number): CaseInput {
 export interface SeededData {
   dataDir: string;
   demo: { email: string; password: string };
+  /** The technician with the realistic list. */
+  realistic: { email: string; password: string };
 }
 
 export async function seededDataDir(count: number): Promise<SeededData> {
@@ -45,11 +51,15 @@ export async function seededDataDir(count: number): Promise<SeededData> {
   const demo = first.demo;
   await first.close();
 
+  const realistic = { email: 'realistic@example.com', password: demo.password };
   const db = openDatabase(dataDir);
   try {
     const user = db.prepare('SELECT id FROM users WHERE email = ?').get(demo.email) as
       { id: number } | undefined;
     if (!user) throw new Error('The demo technician is missing from the seeded data');
+    // Copies of the demo cases alone, before his own list grows.
+    const copier = await createUser(db, { ...realistic, name: 'Realistic Technician' });
+    copySeededCases(db, dataDir, copier, count, user.id);
     const { n } = db.prepare('SELECT COUNT(*) AS n FROM cases WHERE user_id = ?').get(user.id) as {
       n: number;
     };
@@ -69,5 +79,5 @@ export async function seededDataDir(count: number): Promise<SeededData> {
   } finally {
     db.close();
   }
-  return { dataDir, demo };
+  return { dataDir, demo, realistic };
 }
