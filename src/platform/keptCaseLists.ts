@@ -17,13 +17,14 @@ export { ownerFileName };
 const FOLDER = 'case-lists';
 
 export const fileCaseLists: KeptCaseLists = {
-  async save(owner, { savedAt, cases, glance }) {
+  async save(owner, { savedAt, cases, glance, tag }) {
     const dir = documentFolder(FOLDER, true);
     const name = ownerFileName(owner);
     // The old summary goes first: a summary is never left beside a list it does not describe.
     deleteFile(dir, `${name}.glance.json`);
-    await writeWhole(dir, `${name}.json`, { savedAt, cases });
-    if (glance !== undefined) await writeWhole(dir, `${name}.glance.json`, { savedAt, glance });
+    await writeWhole(dir, `${name}.json`, { savedAt, cases, tag });
+    if (glance !== undefined)
+      await writeWhole(dir, `${name}.glance.json`, { savedAt, glance, tag });
   },
   async load(owner) {
     return asKeptList(await readJson(documentFolder(FOLDER), `${ownerFileName(owner)}.json`));

@@ -14,12 +14,12 @@ const { run } = indexedStore(DATABASE, STORE, (db) => db.createObjectStore(STORE
 const glanceKey = (owner: string) => ['glance', owner];
 
 export const indexedCaseLists: Native.KeptCaseLists = {
-  async save(owner, { savedAt, cases, glance }) {
+  async save(owner, { savedAt, cases, glance, tag }) {
     // List and summary in one transaction: both are replaced or neither is.
     await run('readwrite', (store) => {
       if (glance === undefined) store.delete(glanceKey(owner));
-      else store.put({ savedAt, glance }, glanceKey(owner));
-      return store.put({ savedAt, cases }, owner);
+      else store.put({ savedAt, glance, tag }, glanceKey(owner));
+      return store.put({ savedAt, cases, tag }, owner);
     });
   },
   async load(owner) {

@@ -7,12 +7,16 @@ export interface KeptCaseList {
   cases: unknown[];
   /** A small summary of the list, kept beside it so that it reads back without the list. */
   glance?: unknown;
+  /** The answer's validator (its ETag), when it had one. */
+  tag?: string;
 }
 
 /** The summary kept beside a list, with the list's time. */
 export interface KeptGlance {
   savedAt: number;
   glance: unknown;
+  /** The list's validator, when it has one. */
+  tag?: string;
 }
 
 export interface KeptCaseLists {
@@ -27,16 +31,19 @@ export interface KeptCaseLists {
 /** A kept list as read back; anything else counts as nothing kept. */
 export function asKeptList(value: unknown): KeptCaseList | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { savedAt, cases } = value as Partial<KeptCaseList>;
-  return isTime(savedAt) && Array.isArray(cases) ? { savedAt, cases } : undefined;
+  const { savedAt, cases, tag } = value as Partial<KeptCaseList>;
+  return isTime(savedAt) && Array.isArray(cases) ? { savedAt, cases, ...tagOf(tag) } : undefined;
 }
 
 /** A kept summary as read back; anything else counts as none kept. */
 export function asKeptGlance(value: unknown): KeptGlance | undefined {
   if (typeof value !== 'object' || value === null) return undefined;
-  const { savedAt, glance } = value as Partial<KeptGlance>;
-  return isTime(savedAt) && glance !== undefined ? { savedAt, glance } : undefined;
+  const { savedAt, glance, tag } = value as Partial<KeptGlance>;
+  return isTime(savedAt) && glance !== undefined ? { savedAt, glance, ...tagOf(tag) } : undefined;
 }
+
+/** A validator as read back: a text, else none. */
+const tagOf = (tag: unknown): { tag?: string } => (typeof tag === 'string' ? { tag } : {});
 
 const isTime = (value: unknown): value is number =>
   typeof value === 'number' && Number.isFinite(value);

@@ -66,6 +66,13 @@ export function readCaseList(body: unknown): CaseRecord[] | undefined {
   return cases;
 }
 
+/** A case-list body holding `cases` as they are, read back by `readCaseList` without a copy. */
+export function caseListBody(cases: CaseRecord[]): { store: CaseRecord[] } {
+  const body = { store: cases };
+  caseLists.set(body, cases);
+  return body;
+}
+
 /** The records of an attendance-list body, its `attendance`; entries that are not records are left out. */
 export function readAttendanceList(body: unknown): AttendanceRecord[] | undefined {
   const list = isRecord(body) ? body.attendance : undefined;

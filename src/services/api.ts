@@ -1,6 +1,7 @@
 import { BaseURL, RequestTimeoutMs } from '../config';
 import { credentials } from '../platform/credentials';
 import { log } from '../platform/log';
+import { revalidatedRequest } from '../platform/revalidatedRequest';
 import { TOKEN_KEY } from '../platform/storageKeys';
 import {
   operations,
@@ -9,6 +10,7 @@ import {
   type RequestBody,
   type ServiceName,
 } from '../state/operations';
+import { caseListRevalidation, type Revalidation } from './caseListRevalidation';
 import type { ApiResponse } from './records';
 import { tellNoAnswer } from './noAnswerNotice';
 import { uploadProgress } from './uploadProgress';
@@ -36,11 +38,13 @@ type Failure =
   | { kind: 'connection failed' }
   | { kind: 'answer not JSON'; status: number };
 
-type Exchange = { status: number; text: string } | Failure;
+type Exchange = { status: number; text: string; etag?: string } | Failure;
 
 export interface CallOptions {
   /** The time an answer may take, in ms; the deployment's setting by default. */
   timeoutMs?: number;
+  /** A GET sent with a validator, for the token it carries: a 304 then stands for a kept answer. */
+  revalidation?: (token: string | undefined) => Promise<Revalidation | undefined>;
 }
 
 /**
@@ -60,23 +64,46 @@ export async function callApi(
   // The multipart encoder sets Content-Type itself, boundary included; a hand-set value would lose it.
   if (method !== 'POST') headers['Content-Type'] = 'application/json';
   else if (!sent) headers['Content-Type'] = 'multipart/form-data';
+  let revalidation: Revalidation | undefined;
   try {
     const token = await credentials.getItem(TOKEN_KEY);
     if (token) headers.Authorization = 'Bearer ' + token;
+    revalidation = await options.revalidation?.(token ?? undefined).catch(() => undefined);
   } catch {
     return failed({ kind: 'token read failed' });
   }
+  const validator = method === 'GET' ? revalidation?.ifNoneMatch : undefined;
+  if (validator) headers['If-None-Match'] = validator;
   log.debug('apiUrl', `${method} ${url}`);
   const exchange = hasFileParts(sent)
     ? await sendWithProgress(url, headers, sent, timeoutMs)
-    : await sendWithFetch(method, url, headers, sent, timeoutMs);
+    : await sendWithFetch(method, url, headers, sent, timeoutMs, validator !== undefined);
   if ('kind' in exchange) return failed(exchange);
+  if (exchange.status === 304 && validator && revalidation) {
+    const kept = await revalidation.notModified().catch(() => undefined);
+    // What the validator named is gone meanwhile: the answer itself, then.
+    return kept ?? callApi(method, url, body, { ...options, revalidation: sendingNone(options) });
+  }
+  let answer: ApiResponse;
   try {
     const data: unknown = JSON.parse(exchange.text);
-    return Object.freeze({ data, statusCode: exchange.status });
+    answer = Object.freeze({ data, statusCode: exchange.status });
   } catch {
     return failed({ kind: 'answer not JSON', status: exchange.status });
   }
+  revalidation?.answered(answer, exchange.etag);
+  return answer;
+}
+
+/** The same revalidation with no validator sent: its answers are still heard. */
+function sendingNone({ revalidation }: CallOptions): CallOptions['revalidation'] {
+  return (
+    revalidation &&
+    (async (token) => {
+      const made = await revalidation(token);
+      return made && { ...made, ifNoneMatch: undefined };
+    })
+  );
 }
 
 function failed(failure: Failure): undefined {
@@ -91,6 +118,7 @@ async function sendWithFetch(
   headers: Record<string, string>,
   body: BodyInit | undefined,
   timeoutMs: number,
+  revalidated = false,
 ): Promise<Exchange> {
   const controller = new AbortController();
   let timedOut = false;
@@ -100,8 +128,15 @@ async function sendWithFetch(
     controller.abort();
   }, timeoutMs);
   try {
-    const answer = await fetch(url, { method, headers, body, signal: controller.signal });
-    return { status: answer.status, text: await answer.text() };
+    const answer = await fetch(url, {
+      method,
+      headers,
+      body,
+      signal: controller.signal,
+      ...(revalidated ? revalidatedRequest : {}),
+    });
+    const etag = answer.headers?.get('etag') ?? undefined;
+    return { status: answer.status, text: await answer.text(), etag };
   } catch {
     return timedOut ? { kind: 'no answer', afterMs: timeoutMs } : { kind: 'connection failed' };
   } finally {
@@ -188,7 +223,11 @@ export class ServiceApi {
   static login = serviceOf('LOGIN');
   static addCase = serviceOf('ADDCASE');
   static getJobIDList = serviceOf('JOBIDLIST');
-  static getCaseList = serviceOf('CASELIST');
+  // Sent with the kept list's validator: an unchanged list comes back as the kept one.
+  static getCaseList: Service<'CASELIST'> = () =>
+    callApi(operations.CASELIST.method, url(GetCaseListURL), undefined, {
+      revalidation: caseListRevalidation,
+    });
   static markAttendance = serviceOf('MARKATTENDANCE');
   static getAttendanceList = serviceOf('ATTENDANCELIST');
   static profile = serviceOf('PROFILE');

@@ -14,6 +14,8 @@ import {
   keptGlance,
   keptGlanceAtHand,
   keptGlanceOfSignedIn,
+  keptListTag,
+  noteValidator,
   readAheadKeptGlance,
 } from './keptCases';
 import type { CaseRecord } from './records';
@@ -91,6 +93,20 @@ describe('keepCaseListAnswers', () => {
     await settle();
     expect((await keptCases(BOB))?.cases).toEqual(cases(7));
     expect((await keptCases(ANN))?.cases).toEqual(cases(1, 2));
+  });
+
+  it.each([
+    ['an answer to his own request keeps its validator', ANN, 'W/"ann-1"'],
+    ["an answer to another technician's request (signed out meanwhile) keeps none", BOB, undefined],
+  ])('%s', async (_why, askedBy, kept) => {
+    signInAs(fakes, ANN);
+    const arriving = answer(cases(1, 2));
+    noteValidator(arriving, askedBy, 'W/"ann-1"');
+    store.dispatch(A.getCaseListSuccess(arriving));
+    await settle();
+    expect(fakes.keptLists.kept.get(ANN)?.tag).toBe(kept);
+    expect(await keptListTag(ANN)).toBe(kept);
+    expect(await keptListTag(BOB)).toBeUndefined();
   });
 
   it('keeps nothing without a signed-in address', async () => {

@@ -6,20 +6,23 @@ import { signedInTechnician } from '../platform/signedInTechnician';
 import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
 import { whenIdle } from '../util/idle';
-import { readCaseList } from './answers';
+import { caseListBody, readCaseList } from './answers';
 import { caseGlance, keptGlanceOf, readKeptGlance, type CaseGlance } from './caseGlance';
-import type { CaseRecord } from './records';
+import type { ApiResponse, CaseRecord } from './records';
 
 export interface KeptCases {
   cases: CaseRecord[];
   /** When the answer arrived, in ms since 1970. */
   savedAt: number;
+  /** The answer's validator, when the backend gave one. */
+  tag?: string;
 }
 
-/** A kept list's glance, with the list's time. */
+/** A kept list's glance, with the list's time and validator. */
 export interface KeptGlance {
   glance: CaseGlance;
   savedAt: number;
+  tag?: string;
 }
 
 /**
@@ -47,15 +50,17 @@ const heldFor = (owner: string) => (held?.owner === owner ? held : undefined);
 /** `owner`'s entry in memory, made (in place of anyone else's) when there is none. */
 const entryFor = (owner: string): Held => heldFor(owner) ?? (held = { owner });
 
-const glanceOfList = ({ cases, savedAt }: KeptCases): KeptGlance => ({
+const glanceOfList = ({ cases, savedAt, tag }: KeptCases): KeptGlance => ({
   glance: caseGlance(cases),
   savedAt,
+  tag,
 });
 
 /** Writes `owner`'s list to the store; memory is not touched. A failed write is logged. */
-async function writeList(owner: string, { cases, savedAt }: KeptCases): Promise<boolean> {
+async function writeList(owner: string, { cases, savedAt, tag }: KeptCases): Promise<boolean> {
   try {
-    await keptCaseLists.save(owner, { cases, savedAt, glance: keptGlanceOf(caseGlance(cases)) });
+    const glance = keptGlanceOf(caseGlance(cases));
+    await keptCaseLists.save(owner, { cases, savedAt, glance, tag });
     return true;
   } catch (error) {
     log.error('keptCases', `not kept (${error instanceof Error ? error.name : 'error'})`);
@@ -80,7 +85,7 @@ export async function keptCases(owner: string): Promise<KeptCases | undefined> {
   try {
     const stored = await keptCaseLists.load(owner);
     const cases = stored && readCaseList({ store: stored.cases });
-    list = stored && cases ? { cases, savedAt: stored.savedAt } : undefined;
+    list = stored && cases ? { cases, savedAt: stored.savedAt, tag: stored.tag } : undefined;
   } catch (error) {
     log.error('keptCases', `not read (${error instanceof Error ? error.name : 'error'})`);
     return undefined;
@@ -100,7 +105,7 @@ async function readGlance(owner: string): Promise<KeptGlance | undefined> {
   try {
     const kept = await keptCaseLists.loadGlance(owner);
     const glance = kept && readKeptGlance(kept.glance);
-    if (kept && glance) return { glance, savedAt: kept.savedAt };
+    if (kept && glance) return { glance, savedAt: kept.savedAt, tag: kept.tag };
   } catch (error) {
     log.error('keptCases', `glance not read (${error instanceof Error ? error.name : 'error'})`);
   }
@@ -153,6 +158,37 @@ export function keptGlanceAtHand(owner: string): KeptGlance | undefined {
   return glanceAtHand(owner);
 }
 
+/** `owner`'s kept list's validator; undefined when none is kept, or it came without one. */
+export async function keptListTag(owner: string): Promise<string | undefined> {
+  return (await keptGlance(owner))?.tag;
+}
+
+/** Answers that stand for a kept list the backend confirmed unchanged: nothing to keep again. */
+const confirmations = new WeakSet<ApiResponse>();
+
+/**
+ * The answer a 304 to `owner`'s request with `tag` stands for: his kept list as a 200 answer,
+ * read back without a copy; undefined when the list kept now is not the one `tag` names.
+ */
+export async function confirmedKeptList(
+  owner: string,
+  tag: string,
+): Promise<ApiResponse | undefined> {
+  const list = await keptCases(owner);
+  if (list?.tag !== tag) return undefined;
+  const answer: ApiResponse = Object.freeze({ data: caseListBody(list.cases), statusCode: 200 });
+  confirmations.add(answer);
+  return answer;
+}
+
+/** The validator each case list answer came with, and whose request it answered. */
+const validators = new WeakMap<ApiResponse, { owner: string; tag: string }>();
+
+/** Tells the keeper the validator of `answer`, an answer to `owner`'s request. */
+export function noteValidator(answer: ApiResponse, owner: string, tag: string): void {
+  validators.set(answer, { owner, tag });
+}
+
 /** The signed-in technician's: only ever his own. */
 async function ofSignedIn<T>(read: (owner: string) => Promise<T | undefined>) {
   const owner = await signedInTechnician();
@@ -177,11 +213,19 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     const answer = store.getState().app.getCaseListData;
     if (answer === seen) return;
     seen = answer;
-    const cases = answer?.statusCode === 200 ? readCaseList(answer.data) : undefined;
+    if (!answer || confirmations.has(answer)) return;
+    const cases = answer.statusCode === 200 ? readCaseList(answer.data) : undefined;
     if (!cases) return;
-    const list = { cases, savedAt: localNow().getTime() };
+    const savedAt = localNow().getTime();
+    const noted = validators.get(answer);
     void signedInTechnician().then((owner) => {
       if (!owner) return;
+      // A validator goes with the list only when it answered this technician's own request.
+      const list: KeptCases = {
+        cases,
+        savedAt,
+        tag: noted?.owner === owner ? noted.tag : undefined,
+      };
       // Read from memory at once; written once the screens have drawn the new list and the app
       // is idle: copying thousands of cases takes a while.
       held = { owner, list };

@@ -17,13 +17,13 @@ export class FakeKeptCaseLists implements KeptCaseLists {
   }
   async load(owner: string) {
     const list = this.kept.get(owner);
-    return list && structuredClone({ savedAt: list.savedAt, cases: list.cases });
+    return list && structuredClone({ savedAt: list.savedAt, cases: list.cases, tag: list.tag });
   }
   async loadGlance(owner: string) {
     const list = this.kept.get(owner);
     return list?.glance === undefined
       ? undefined
-      : structuredClone({ savedAt: list.savedAt, glance: list.glance });
+      : structuredClone({ savedAt: list.savedAt, glance: list.glance, tag: list.tag });
   }
 }
 
