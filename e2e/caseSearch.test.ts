@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { openDatabase } from '../server/db';
 import { insertCase, type CaseInput } from '../server/routes/cases';
 import { localDateTime } from '../server/time';
-import { openApp, saveScreenshot, settled, signIn, type OpenApp } from './support';
+import { keptLists, openApp, saveScreenshot, settled, signIn, type OpenApp } from './support';
 
 const TOTAL = 10_000;
 const WANTED_JOB = 'QZX-7781';
@@ -87,27 +87,6 @@ async function openCaseList(page: Page) {
   await caseList(page).locator('[data-testid="case-row-1"]').waitFor();
   // Its first sight asks for the list again: keys and focus go to the busy overlay until then.
   await settled(page);
-}
-
-/** How many cases the browser keeps (IndexedDB); false until a list is kept. */
-async function keptCount(): Promise<number | false> {
-  // Opening a database that is not there would make an empty one, without the app's store.
-  const all = await indexedDB.databases();
-  if (!all.some((d) => d.name === 'velkor-case-lists')) return false;
-  return new Promise((resolve) => {
-    const open = indexedDB.open('velkor-case-lists');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('lists')) return resolve(false);
-      const all = db.transaction('lists').objectStore('lists').getAll();
-      all.onsuccess = () => {
-        const lists = all.result as { cases: unknown[] }[];
-        resolve(lists.length ? lists[0].cases.length : false);
-      };
-      all.onerror = () => resolve(false);
-    };
-  });
 }
 
 interface ReachProbe {
@@ -272,8 +251,8 @@ test('without a network after a first visit, the dashboard and the case list sho
   const { page, context } = app;
   await byTestId(page, 'dashboard').waitFor();
   // The first visit kept the list; from now on no request reaches the backend.
-  await page.waitForFunction(keptCount, undefined, { polling: 200 }).then(async (handle) => {
-    assert.equal(await handle.jsonValue(), TOTAL);
+  await page.waitForFunction(keptLists, undefined, { polling: 200 }).then(async (handle) => {
+    assert.equal(((await handle.jsonValue()) as { count: number }[])[0].count, TOTAL);
   });
   await context.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await page.reload();

@@ -345,3 +345,30 @@ export function filedEntries(filed: Record<string, unknown> & { image: unknown[]
   for (const key of Object.keys(FILLED_CASE)) entries[key] = String(filed[key]);
   return entries;
 }
+
+/**
+ * Runs in the page: the case lists the browser keeps (IndexedDB), each with its number of cases
+ * and its validator; false until a list is kept.
+ */
+export async function keptLists(): Promise<{ count: number; tag: string | null }[] | false> {
+  // Opening a database that is not there would make an empty one, without the app's store.
+  const all = await indexedDB.databases();
+  if (!all.some((d) => d.name === 'velkor-case-lists')) return false;
+  return new Promise((resolve) => {
+    const open = indexedDB.open('velkor-case-lists');
+    open.onerror = () => resolve(false);
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('lists')) return resolve(false);
+      const all = db.transaction('lists').objectStore('lists').getAll();
+      all.onsuccess = () => {
+        const lists = (all.result as { cases?: unknown[]; tag?: string }[]).flatMap((l) =>
+          l.cases ? [{ count: l.cases.length, tag: l.tag ?? null }] : [],
+        );
+        db.close();
+        resolve(lists.length ? lists : false);
+      };
+      all.onerror = () => resolve(false);
+    };
+  });
+}

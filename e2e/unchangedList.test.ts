@@ -7,7 +7,7 @@ import { afterEach, test } from 'node:test';
 import type { Page, Request } from 'playwright-core';
 
 import { seedFigures } from '../server/seed';
-import { openApp, saveScreenshot, signIn, type OpenApp } from './support';
+import { keptLists, openApp, saveScreenshot, signIn, type OpenApp } from './support';
 
 let app: OpenApp | undefined;
 afterEach(async () => {
@@ -16,27 +16,6 @@ afterEach(async () => {
 });
 
 const LIST_PATH = '/api/storeapi/user/get';
-
-/** The validators of the lists kept in the page's store, once one is kept; false before. */
-async function keptTags(): Promise<(string | null)[] | false> {
-  // Opening a database that is not there would make an empty one, without the app's store.
-  if (!(await indexedDB.databases()).some((d) => d.name === 'velkor-case-lists')) return false;
-  return new Promise((resolve) => {
-    const open = indexedDB.open('velkor-case-lists');
-    open.onerror = () => resolve(false);
-    open.onsuccess = () => {
-      const db = open.result;
-      if (!db.objectStoreNames.contains('lists')) return resolve(false);
-      const all = db.transaction('lists').objectStore('lists').getAll();
-      all.onsuccess = () => {
-        const lists = (all.result as { cases?: unknown[]; tag?: string }[]).filter((l) => l.cases);
-        db.close();
-        resolve(lists.length ? lists.map((l) => l.tag ?? null) : false);
-      };
-      all.onerror = () => resolve(false);
-    };
-  });
-}
 
 /** Whether the dashboard shows its figures with no "Updated" line over them. */
 function freshFigures(count: string): boolean {
@@ -57,8 +36,9 @@ async function nextList(page: Page): Promise<{ request: Request; status: number 
 async function keptThenReopened(app: OpenApp) {
   const { page } = app;
   await signIn(page, app.demo);
-  let tags: (string | null)[] | false;
-  while (!(tags = await page.evaluate(keptTags))) await page.waitForTimeout(200);
+  let kept: Awaited<ReturnType<typeof keptLists>>;
+  while (!(kept = await page.evaluate(keptLists))) await page.waitForTimeout(200);
+  const tags = kept.map((list) => list.tag);
   const again = nextList(page);
   await page.reload();
   return { tags, again: await again };
