@@ -116,11 +116,12 @@ describe('kept data, said for what it is', () => {
     assert.match(await shown(page, 'kept-list-time').innerText(), /^Updated \d\d:\d\d$/);
     await saveScreenshot(page, 'offline-404-case-list');
 
-    // A fresh list takes the time away.
+    // The backend's word that the kept list is still the list takes the time away, as a fresh
+    // list would.
     await fetch(app.url + FAULTS_PATH, { method: 'DELETE' });
     const fresh = caseListAnswer(page);
     await shown(page, 'case-list').getByLabel('Refresh').click();
-    assert.equal((await fresh).status(), 200);
+    assert.equal((await fresh).status(), 304);
     await shown(page, 'kept-list-time').waitFor({ state: 'detached' });
     assert.deepEqual(app.pageErrors, []);
   });
