@@ -3,7 +3,7 @@
 // tests of a build without a backend address (it calls the address it is served from) get a
 // second build, made at the same time.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readdirSync, rmSync } from 'node:fs';
+import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -39,14 +39,26 @@ const env = {
   E2E_SERVED_DIST: servedDistDir,
 };
 
+/** A build whose own lines go to a log file, shown only when it fails. */
+async function quietBuild(baseUrl, dir) {
+  const logDir = mkdtempSync(path.join(os.tmpdir(), 'velkor-web-log-'));
+  made.push(logDir);
+  const logFile = path.join(logDir, 'build.log');
+  const log = openSync(logFile, 'w');
+  const status = await buildFor(baseUrl, dir, { env, stdio: log });
+  closeSync(log);
+  if (status !== 0) process.stderr.write(readFileSync(logFile));
+  return status;
+}
+
 const builds = [];
 if (needsPortBuild && !process.env.E2E_DIST) {
   console.log(`Building the web app for ${localApi(port)} …`);
-  builds.push(buildFor(localApi(port), distDir, { env }));
+  builds.push(quietBuild(localApi(port), distDir));
 }
 if (needsServedBuild && !process.env.E2E_SERVED_DIST) {
   console.log('Building the web app without a backend address …');
-  builds.push(buildFor(undefined, servedDistDir, { env }));
+  builds.push(quietBuild(undefined, servedDistDir));
 }
 const failed = (await Promise.all(builds)).find((code) => code !== 0);
 if (failed !== undefined) process.exit(failed);
