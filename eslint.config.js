@@ -108,6 +108,15 @@ module.exports = defineConfig([
             'Screens reach the backend only by dispatching actions (types: services/records).',
         },
         {
+          // What screens read of services: record types, their readers, the upload's progress.
+          // Kept cases come through the store. The kept lists and the case glance are read here
+          // until they come through the store too.
+          regex:
+            '^(\\.\\./)+services/(?!(api|records|answers|uploadProgress|keptCases|keptJobLists|caseGlance)$)',
+          message:
+            'Screens take from services only record types and readers (records, answers, uploadProgress); kept cases come through the store.',
+        },
+        {
           regex: upTo(['workflows']),
           message: 'Screens reach the backend only by dispatching actions.',
         },

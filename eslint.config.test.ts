@@ -39,6 +39,22 @@ describe('the import layers', () => {
       "import type { ApiResponse } from '../../services/api';",
     ],
     ['a screen passing the client on', SCREEN, "export { callApi } from '../../services/api';"],
+    // screens see kept cases through the store, and take only readers from services
+    [
+      'a screen reading the duplicate check',
+      SCREEN,
+      "import { filedCheckOf } from '../../services/filedCase';",
+    ],
+    [
+      "a screen reading the backend's clock",
+      SCREEN,
+      "import { backendNow } from '../../services/backendClock';",
+    ],
+    [
+      'a screen building a case form itself',
+      SCREEN,
+      "import { caseFormData } from '../../services/caseFormData';",
+    ],
     [
       'a screen running a workflow',
       SCREEN,
@@ -124,6 +140,16 @@ describe('the import layers', () => {
   });
 
   it.each([
+    [
+      'a screen reading a case list answer',
+      SCREEN,
+      "import { readCaseList } from '../../services/answers';",
+    ],
+    [
+      'a screen showing the upload progress',
+      SCREEN,
+      "import { useUploadProgress } from '../../services/uploadProgress';",
+    ],
     [
       'a screen taking the envelope type from the records',
       SCREEN,

@@ -8,12 +8,16 @@ import { after, afterEach, before, describe, test } from 'node:test';
 
 import type { BrowserContext, Page } from 'playwright-core';
 
+import { openDatabase } from '../server/db';
 import { FAULTS_PATH, type Fault } from '../server/faults';
+import { encodePng } from '../server/images';
 import {
   attachTwoPhotos,
   brandsArrived,
   FILLED_CASE,
   filedEntries,
+  descriptionShows,
+  fillCaseForm,
   markPresentFromPage,
   openApp,
   signIn,
@@ -23,6 +27,9 @@ import {
 process.env.VELKOR_TEST_FAULTS = '1';
 
 const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 5000);
+// A page loaded offline is told it is online throughout, so it never hears the network come
+// back: the sender's next try after a run that left cases waiting (5, 10, 20 s on) sends them.
+const NEXT_TRY_MS = 35_000;
 const shot = (name: string) => path.join(os.tmpdir(), `velkor-outbox-${name}.png`);
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
 
@@ -172,6 +179,136 @@ describe('every case reaches the business once', () => {
     assert.deepEqual(app.pageErrors, []);
   });
 
+  const goBack = (page: Page) =>
+    byTestId(page, 'add-case').getByRole('button', { name: 'Back' }).click();
+  const openCaseAgain = async (page: Page, description: string) => {
+    await page.getByRole('button', { name: 'Open Case' }).filter({ visible: true }).click();
+    await byTestId(page, 'add-case').waitFor();
+    await descriptionShows(page, description);
+  };
+  const until = async (done: () => Promise<boolean>, what: string, ms = LIMIT_MS * 4) => {
+    const end = Date.now() + ms;
+    while (!(await done())) {
+      if (Date.now() > end) throw new Error(`never: ${what}`);
+      await new Promise((r) => setTimeout(r, 200));
+    }
+  };
+  const storedOnce = (description: string) =>
+    until(async () => (await filed(description)).length === 1, 'the backend stored it');
+
+  test('stored with no answer, back, the form opened again on its draft: one case filed', async () => {
+    const { page } = app;
+    const description = 'Reopened after no answer ' + Date.now();
+    await openForm(page);
+    await fillForm(page, description);
+    await setFault('/api/storeapi/store', { mode: 'storeThenHang', times: 1 });
+    await press(page, 'Submit Case');
+    await page.getByRole('button', { name: 'Send When Online' }).waitFor({ timeout: LIMIT_MS * 3 });
+    assert.equal((await filed(description)).length, 1);
+    await goBack(page);
+    await byTestId(page, 'add-case').waitFor({ state: 'detached' });
+    await openCaseAgain(page, description);
+    await page.screenshot({ path: shot('reopened') });
+    await press(page, 'Submit Case');
+    await page.getByRole('status').filter({ hasText: 'Case Already Filed' }).first().waitFor();
+    await byTestId(page, 'add-case').waitFor({ state: 'detached' });
+    assert.equal((await filed(description)).length, 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  test('the same while the case list answers 500: kept as Not Confirmed, and filed once when it is back', async () => {
+    const { page } = app;
+    const description = 'Unchecked while the list fails ' + Date.now();
+    await openForm(page);
+    await fillForm(page, description);
+    await setFault('/api/storeapi/store', { mode: 'storeThenHang', times: 1 });
+    await press(page, 'Submit Case');
+    await page.getByRole('button', { name: 'Send When Online' }).waitFor({ timeout: LIMIT_MS * 3 });
+    await setFault('/api/storeapi/user/get', { mode: 'json500' });
+    await goBack(page);
+    await openCaseAgain(page, description);
+    await press(page, 'Submit Case');
+    await page
+      .getByRole('status')
+      .filter({ hasText: 'Case Kept, Will Be Checked And Sent' })
+      .first()
+      .waitFor();
+    await byTestId(page, 'add-case').waitFor({ state: 'detached' });
+    await waitingSection(page).getByText('Not Confirmed', { exact: true }).waitFor();
+    await page.screenshot({ path: shot('not-confirmed') });
+
+    await fetch(app.url + FAULTS_PATH, { method: 'DELETE' });
+    assert.equal((await filed(description)).length, 1);
+    await press(page, 'Send Now');
+    await waitingSection(page).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    assert.equal((await filed(description)).length, 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
+  for (const ending of ['the page reloaded', 'the tab closed and opened again'] as const) {
+    test(`stored, then ${ending} before the answer came: looked for, filed once`, async () => {
+      let { page } = app;
+      const description = `Gone mid-send (${ending}) ` + Date.now();
+      await openForm(page);
+      await fillForm(page, description);
+      await setFault('/api/storeapi/store', { mode: 'storeThenHang', times: 1 });
+      await press(page, 'Submit Case');
+      await storedOnce(description);
+      if (ending === 'the page reloaded') {
+        await page.reload();
+      } else {
+        await page.close();
+        page = app.page = await app.context.newPage();
+        page.on('pageerror', (error) => app.pageErrors.push(error.message));
+        await page.goto(app.url + '/');
+        // A tab keeps its sign-in to itself: the new one signs in again.
+        await signIn(page, app.demo);
+      }
+      await byTestId(page, 'dashboard').waitFor();
+      await showCaseList(page);
+      // The start-up run found it filed: nothing waits, and nothing went twice.
+      await until(async () => (await waitingSection(page).count()) === 0, 'nothing waits');
+      await page.waitForTimeout(LIMIT_MS);
+      assert.equal((await filed(description)).length, 1);
+    });
+  }
+
+  test('one malformed record in the outbox store: the others still go, each once', async () => {
+    const { page } = app;
+    const description = 'Beside a malformed record ' + Date.now();
+    const owner = await page.evaluate(() => sessionStorage.getItem('TOKEN_EMAIL'));
+    await page.evaluate(
+      (who) =>
+        new Promise<void>((resolve, reject) => {
+          const open = indexedDB.open('velkor-outbox');
+          open.onsuccess = () => {
+            const transaction = open.result.transaction('cases', 'readwrite');
+            transaction.objectStore('cases').put({
+              id: '0000000000-broken',
+              owner: who,
+              keptAt: 1,
+              texts: [['job_id', 'X']],
+              files: [{ file: 'no file', fileName: 'x.png' }],
+            });
+            transaction.oncomplete = () => resolve();
+            transaction.onerror = () => reject(transaction.error);
+          };
+          open.onerror = () => reject(open.error);
+        }),
+      owner,
+    );
+    await openForm(page);
+    await fillForm(page, description);
+    await shell.setOffline(true);
+    await press(page, 'Send When Online');
+    await waitingSection(page).getByText('Waiting', { exact: true }).waitFor();
+    assert.equal(await waitingSection(page).locator('[data-testid^="waiting-row-"]').count(), 1);
+    await shell.setOffline(false);
+    await waitingSection(page).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    assert.equal((await filed(description)).length, 1);
+    assert.deepEqual(app.pageErrors, []);
+  });
+
   test('kept offline, through a reload while still offline, it is filed once with everything', async () => {
     const { page } = app;
     const description = 'Kept offline ' + Date.now();
@@ -190,7 +327,7 @@ describe('every case reaches the business once', () => {
     assert.equal((await filed(description)).length, 0);
 
     await shell.setOffline(false);
-    await waitingSection(page).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    await waitingSection(page).waitFor({ state: 'detached', timeout: NEXT_TRY_MS });
     const [one, ...more] = await filed(description);
     assert.equal(more.length, 0);
     assert.deepEqual(filedEntries(one), { ...FILLED_CASE, photos: 2 });
@@ -222,9 +359,9 @@ describe('every case reaches the business once', () => {
     await waitingSection(second).waitFor();
 
     await shell.setOffline(false);
-    await waitingSection(page).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    await waitingSection(page).waitFor({ state: 'detached', timeout: NEXT_TRY_MS });
     await second.getByLabel('Refresh').first().click();
-    await waitingSection(second).waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    await waitingSection(second).waitFor({ state: 'detached', timeout: NEXT_TRY_MS });
     assert.equal((await filed(description)).length, 1);
     await second.close();
   });
@@ -265,5 +402,167 @@ describe('every case reaches the business once', () => {
     const dialog = page.getByRole('alertdialog');
     await dialog.getByRole('button', { name: 'Discard' }).click();
     await waitingSection(page).waitFor({ state: 'detached' });
+  });
+});
+
+// The duplicate check goes by the backend's ids and time, never by the phone's clock; a sign-in
+// the backend revoked leaves a kept case waiting for the next one.
+describe('every case reaches the business once, whatever the phone believes', () => {
+  const DAY = 24 * 3600_000;
+  let app: OpenApp;
+  let token: string;
+
+  before(async () => {
+    app = await openApp({ goto: false });
+    // Installed before the page loads, so the phone's clock can be moved later.
+    await app.context.clock.install({ time: new Date() });
+    await app.page.goto(app.url + '/');
+    await signIn(app.page, app.demo);
+    token = await markPresentFromPage(app);
+  });
+  after(async () => app?.close());
+  afterEach(async () => {
+    await fetch(app.url + FAULTS_PATH, { method: 'DELETE' });
+    await app.context.clock.setSystemTime(new Date());
+  });
+
+  async function setFault(urlPath: string, fault: Fault) {
+    const res = await fetch(app.url + FAULTS_PATH, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ path: urlPath, ...fault }),
+    });
+    assert.equal(res.status, 204);
+  }
+
+  async function filed(description: string): Promise<FiledCase[]> {
+    const res = await fetch(`${app.url}/api/storeapi/user/get`, {
+      headers: { authorization: `Bearer ${token}` },
+    });
+    const body = (await res.json()) as { store: FiledCase[] };
+    return body.store.filter((c) => c.description === description);
+  }
+
+  async function openForm(page: Page) {
+    await page.goto(app.url + '/');
+    await byTestId(page, 'dashboard').waitFor();
+    await page.getByRole('button', { name: 'Open menu' }).first().click();
+    await page.getByTestId('side-menu').getByText('Case', { exact: true }).click();
+    await byTestId(page, 'case-list').waitFor();
+    await page.getByRole('button', { name: 'Open Case' }).filter({ visible: true }).click();
+    await byTestId(page, 'add-case').waitFor();
+  }
+
+  async function fillForm(page: Page, description: string) {
+    await fillCaseForm(page, description);
+    await attachTwoPhotos(page, byTestId(page, 'add-case'));
+  }
+
+  const press = (page: Page, title: string) => page.getByRole('button', { name: title }).click();
+  const noAnswerYet = (page: Page) =>
+    page.getByRole('button', { name: 'Send When Online' }).waitFor({ timeout: LIMIT_MS * 3 });
+
+  test('a phone clock a day ahead: the stored case is found, not filed again', async () => {
+    const { page } = app;
+    const description = 'Clock a day ahead ' + Date.now();
+    await openForm(page);
+    await fillForm(page, description);
+    await app.context.clock.setSystemTime(new Date(Date.now() + DAY));
+    await setFault('/api/storeapi/store', { mode: 'storeThenHang', times: 1 });
+    await press(page, 'Submit Case');
+    await noAnswerYet(page);
+    await press(page, 'Submit Case');
+    await page.getByRole('status').filter({ hasText: 'Case Already Filed' }).first().waitFor();
+    assert.equal((await filed(description)).length, 1);
+  });
+
+  test('a phone clock a day behind, beside the same case filed yesterday: the new one is filed', async () => {
+    const { page } = app;
+    const description = 'Clock a day behind ' + Date.now();
+    // The same case, filed yesterday by the backend's own reckoning.
+    const form = new FormData();
+    for (const [name, value] of Object.entries({
+      brand: 'Aquaspring',
+      job_type: 'Repair',
+      job_id: 'AQS-2103',
+      description,
+      charges: '450',
+      travel_charges: '60',
+      payment_mode: 'Cash',
+      status: 'P',
+      customer_name: 'Mira Sandoval',
+      customer_mobile: '9822011003',
+      customer_address: '21 Hill View Lane, Kothrud, Pune',
+    }))
+      form.append(name, value);
+    for (const name of ['a.png', 'b.png'])
+      form.append(
+        'image[]',
+        new Blob([new Uint8Array(encodePng(4, 4, () => [9, 9, 9]))], { type: 'image/png' }),
+        name,
+      );
+    const yesterday = await fetch(`${app.url}/api/storeapi/store`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${token}` },
+      body: form,
+    });
+    assert.equal(yesterday.status, 200);
+    const db = openDatabase(app.dataDir);
+    db.prepare(
+      "UPDATE cases SET created_at = datetime(created_at, '-1 day') WHERE description = ?",
+    ).run(description);
+    db.close();
+
+    await openForm(page);
+    await fillForm(page, description);
+    await app.context.clock.setSystemTime(new Date(Date.now() - DAY));
+    // A proxy's page instead of an answer: nothing is stored, and the phone cannot know.
+    await setFault('/api/storeapi/store', { mode: 'html502', times: 1 });
+    await press(page, 'Submit Case');
+    await noAnswerYet(page);
+    await press(page, 'Submit Case');
+    await byTestId(page, 'add-case').waitFor({ state: 'detached', timeout: LIMIT_MS * 3 });
+    assert.equal((await filed(description)).length, 2);
+    await page.screenshot({ path: shot('day-behind') });
+  });
+
+  test('a token the backend revoked: the kept case waits, and goes once after signing in again', async () => {
+    const { page } = app;
+    const description = 'Revoked sign-in ' + Date.now();
+    await openForm(page);
+    await fillForm(page, description);
+    await page.context().setOffline(true);
+    await press(page, 'Send When Online');
+    await byTestId(page, 'add-case').waitFor({ state: 'detached' });
+    // Ten sign-ins elsewhere: the backend keeps ten, so this tab's token is revoked.
+    for (let i = 0; i < 10; i++) {
+      const login = new FormData();
+      login.append('email', app.demo.email);
+      login.append('password', app.demo.password);
+      const answer = await fetch(app.url + '/api/login', { method: 'POST', body: login });
+      assert.equal(answer.status, 200);
+      if (i === 9) token = ((await answer.json()) as { token: string }).token;
+    }
+    await page.context().setOffline(false);
+    const section = byTestId(page, 'case-list').getByTestId('waiting-to-send');
+    await press(page, 'Send Now');
+    await page.waitForTimeout(LIMIT_MS);
+    await section.getByText('Waiting', { exact: true }).waitFor();
+    assert.equal(await section.getByText(/^Not Sent/).count(), 0);
+    assert.equal((await filed(description)).length, 0);
+    await page.screenshot({ path: shot('revoked-waiting') });
+
+    await page.getByRole('button', { name: 'Open menu' }).filter({ visible: true }).first().click();
+    await page.getByRole('menuitem', { name: 'Logout' }).click();
+    const dialog = page.getByRole('alertdialog');
+    await dialog.getByRole('button', { name: 'Sign Out' }).click();
+    await dialog.getByRole('button', { name: 'OK' }).click();
+    await page.getByTestId('login').waitFor();
+    await signIn(page, app.demo);
+    const until = Date.now() + LIMIT_MS * 4;
+    while ((await filed(description)).length === 0 && Date.now() < until)
+      await page.waitForTimeout(200);
+    await page.waitForTimeout(LIMIT_MS);
+    assert.equal((await filed(description)).length, 1);
   });
 });

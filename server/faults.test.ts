@@ -90,6 +90,10 @@ describe('fault modes', () => {
     const gone = await signInWrong(server);
     assert.equal(gone.status, 404);
     assert.deepEqual(await gone.json(), { message: 'Not Found' });
+    await setFault(server, { path: LOGIN, mode: 'json500' });
+    const failing = await signInWrong(server);
+    assert.equal(failing.status, 500);
+    assert.deepEqual(await failing.json(), { message: 'Server Error' });
   });
 
   it('"times" switches a fault off after that many requests; other paths are untouched', async () => {

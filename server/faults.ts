@@ -12,6 +12,7 @@ export const FAULT_MODES = [
   'notJson200',
   'json404',
   'storeThenHang',
+  'json500',
 ] as const;
 export type FaultMode = (typeof FAULT_MODES)[number];
 
@@ -109,6 +110,8 @@ export function installFaults(app: FastifyInstance, host: string): void {
       case 'json404':
         // A JSON answer without the error flag, as a moved endpoint behind a proxy may give.
         return reply.code(404).send({ message: 'Not Found' });
+      case 'json500':
+        return reply.code(500).send({ message: 'Server Error' });
     }
   });
   app.addHook('onSend', async (request, _reply, payload) => {

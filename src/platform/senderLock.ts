@@ -1,5 +1,7 @@
 // One sender of kept cases at a time. Native: one app process, so the in-process guard of the
-// sender is enough and the work runs at once.
-export function withSenderLock<T>(work: () => Promise<T>): Promise<T> {
-  return work();
+// sender is enough and the lock is had at once.
+
+/** Waits for the lock; gives the function that lets it go. */
+export function acquireSenderLock(): Promise<() => void> {
+  return Promise.resolve(() => undefined);
 }

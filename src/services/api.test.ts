@@ -8,6 +8,7 @@ import { installFakes, removeFakes, type Fakes } from '../platform/testing/insta
 import { NodeXhr } from '../platform/testing/nodeXhr';
 import { OFFLINE_MESSAGE } from '../util/messages';
 import { BaseURL, callApi, GetCaseListURL, ServiceApi } from './api';
+import { backendNow, resetBackendClock } from './backendClock';
 import { resetNoAnswerNotice } from './noAnswerNotice';
 import { uploadProgress } from './uploadProgress';
 
@@ -20,7 +21,7 @@ interface Received {
   body: string;
 }
 
-type Reply = { status: number; type: string; body: string };
+type Reply = { status: number; type: string; body: string; headers?: Record<string, string> };
 
 let server: http.Server;
 let base: string;
@@ -80,7 +81,7 @@ beforeAll(async () => {
         headers: req.headers,
         body: Buffer.concat(chunks).toString('latin1'),
       });
-      res.writeHead(reply.status, { 'Content-Type': reply.type });
+      res.writeHead(reply.status, { 'Content-Type': reply.type, ...reply.headers });
       res.end(reply.body);
     });
   });
@@ -205,6 +206,30 @@ describe('callApi', () => {
     expect(await callApi('GET', base + 'x')).toBeUndefined();
     expect(received).toEqual([]);
   });
+
+  it.each<[string, () => FormData | undefined, 'GET' | 'POST']>([
+    ['a GET', () => undefined, 'GET'],
+    [
+      'a POST with a photo (the upload road)',
+      () => {
+        const form = new FormData();
+        form.append('image[]', new Blob(['PNG'], { type: 'multipart/form-data' }), 'a.png');
+        return form;
+      },
+      'POST',
+    ],
+  ])(
+    "the backend's time is read from the Date of %s's answer, moved on by the monotonic clock",
+    async (_why, body, method) => {
+      let monotonic = 1000;
+      resetBackendClock(() => monotonic);
+      reply = { ...reply, status: 500, headers: { Date: 'Sat, 14 Mar 2026 03:30:00 GMT' } };
+      await callApi(method, base + 'x', body());
+      monotonic += 2500;
+      expect(backendNow()).toBe(Date.parse('2026-03-14T03:30:02.500Z'));
+      resetBackendClock();
+    },
+  );
 
   it('logs the address and method, not the token or body', async () => {
     await fakes.credentials.setItem('TOKEN', TOKEN);

@@ -10,6 +10,7 @@ import {
   type RequestBody,
   type ServiceName,
 } from '../state/operations';
+import { noteAnswerDate } from './backendClock';
 import { caseListRevalidation, type Revalidation } from './caseListRevalidation';
 import type { ApiResponse } from './records';
 import { tellNoAnswer } from './noAnswerNotice';
@@ -135,6 +136,7 @@ async function sendWithFetch(
       signal: controller.signal,
       ...(revalidated ? revalidatedRequest : {}),
     });
+    noteAnswerDate(answer.headers?.get('date'));
     const etag = answer.headers?.get('etag') ?? undefined;
     return { status: answer.status, text: await answer.text(), etag };
   } catch {
@@ -178,7 +180,10 @@ function sendWithProgress(
       arm();
       if (event.lengthComputable) uploadProgress.report(event.total, event.total);
     };
-    xhr.onload = () => finish({ status: xhr.status, text: xhr.responseText });
+    xhr.onload = () => {
+      noteAnswerDate(xhr.getResponseHeader('Date'));
+      finish({ status: xhr.status, text: xhr.responseText });
+    };
     xhr.onerror = () => finish({ kind: 'connection failed' });
     xhr.onabort = () => finish({ kind: 'connection failed' });
     try {

@@ -3,7 +3,6 @@
 // stored: only the case list can tell, so such a case is looked for there before it goes again.
 import { isRecord } from '../util/isRecord';
 import { isSet } from '../util/isSet';
-import { datePart } from '../util/dates';
 import { readCaseList } from './answers';
 import type { ApiResponse, CaseRecord } from './records';
 
@@ -25,20 +24,23 @@ export const CASE_TEXT_FIELDS = [
 export type CaseTextField = (typeof CASE_TEXT_FIELDS)[number];
 export type CaseTexts = Record<CaseTextField, string>;
 
-/** What was sent of a case whose fate is not known. */
+/** A case whose fate is not known: what each unanswered attempt sent, and since when. */
 export interface UnconfirmedCase {
-  texts: CaseTexts;
-  photos: number;
-  /** The phone's local date ("YYYY-MM-DD") of the first attempt. */
-  firstTried: string;
+  sent: { texts: CaseTexts; photos: number }[];
+  /** Where the backend stood just before the first of those attempts. */
+  since: { afterId?: number; at?: number };
 }
 
-/** How one send ended: taken, refused with a reason, or not known. */
-export type SendOutcome = 'accepted' | 'refused' | 'unconfirmed';
+/**
+ * How one send ended: taken, refused with a reason, not taken because the sign-in is no longer
+ * good (it waits for the next one), or not known.
+ */
+export type SendOutcome = 'accepted' | 'refused' | 'unauthorized' | 'unconfirmed';
 
 export function sendOutcome(result: ApiResponse | undefined): SendOutcome {
   if (!result) return 'unconfirmed';
   const { statusCode, data } = result;
+  if (statusCode === 401) return 'unauthorized';
   if (statusCode >= 400 && statusCode < 500) return 'refused';
   if (statusCode === 200) return isRecord(data) && isSet(data.error) ? 'refused' : 'accepted';
   return 'unconfirmed';
@@ -54,15 +56,54 @@ function sameField(field: CaseTextField, stored: unknown, sent: string): boolean
   return kept === sent.trim() || (kept !== '' && Number(kept) === Number(sent));
 }
 
-/** Whether the record is this case: every text field, as many photos, and filed since the first try. */
-export function isSameCase(record: CaseRecord, sent: UnconfirmedCase): boolean {
-  const created = datePart(record.created_at);
+/** The case id as a number, when the service gave one. */
+function idOf(record: CaseRecord): number | undefined {
+  const id =
+    typeof record.id === 'string' && record.id.trim() !== '' ? Number(record.id) : record.id;
+  return typeof id === 'number' && Number.isSafeInteger(id) ? id : undefined;
+}
+
+/** The highest case id in a list; undefined when it holds none that can be read. */
+export function highestIdOf(list: readonly CaseRecord[]): number | undefined {
+  let highest: number | undefined;
+  for (const record of list) {
+    const id = idOf(record);
+    if (id !== undefined && (highest === undefined || id > highest)) highest = id;
+  }
+  return highest;
+}
+
+// The business's zone is not known to the phone; none is more than 12 hours behind UTC.
+const FURTHEST_BEHIND_UTC_MS = 12 * 3600_000;
+
+/** "YYYY-MM-DD HH:mm:ss" of the moment in UTC. */
+const utcText = (ms: number) => new Date(ms).toISOString().slice(0, 19).replace('T', ' ');
+
+/**
+ * Whether the record can have been made by an attempt after the mark: a higher id than any seen
+ * before it, and a `created_at` (the business's local time) no earlier than the mark's moment
+ * could read in any zone. A record whose id cannot be read is judged by its time alone.
+ */
+function madeAfter(record: CaseRecord, since: UnconfirmedCase['since']): boolean {
+  const id = idOf(record);
+  if (since.afterId !== undefined && id !== undefined && id <= since.afterId) return false;
+  if (since.at === undefined) return true;
+  const created = typeof record.created_at === 'string' ? record.created_at : undefined;
   return (
-    CASE_TEXT_FIELDS.every((field) => sameField(field, record[field], sent.texts[field])) &&
-    Array.isArray(record.image) &&
-    record.image.length === sent.photos &&
     created !== undefined &&
-    created >= sent.firstTried
+    created.slice(0, 19).replace('T', ' ') >= utcText(since.at - FURTHEST_BEHIND_UTC_MS)
+  );
+}
+
+/** Whether the record is this case: every text field and as many photos as one attempt sent, made after the first. */
+export function isSameCase(record: CaseRecord, sent: UnconfirmedCase): boolean {
+  return (
+    sent.sent.some(
+      ({ texts, photos }) =>
+        CASE_TEXT_FIELDS.every((field) => sameField(field, record[field], texts[field])) &&
+        Array.isArray(record.image) &&
+        record.image.length === photos,
+    ) && madeAfter(record, sent.since)
   );
 }
 

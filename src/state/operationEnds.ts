@@ -16,16 +16,6 @@ export function onOperationEnd(word: OperationWord, listener: Listener): () => v
   return () => set.delete(listener);
 }
 
-/** The raw answer of the next request of the operation to end (undefined: it got none). */
-export function nextOperationEnd(word: OperationWord): Promise<ApiResponse | undefined> {
-  return new Promise((resolve) => {
-    const stop = onOperationEnd(word, (result) => {
-      stop();
-      resolve(result);
-    });
-  });
-}
-
 export function tellOperationEnd(word: OperationWord, result: ApiResponse | undefined): void {
   [...(listeners.get(word) ?? [])].forEach((listener) => listener(result));
 }

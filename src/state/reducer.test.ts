@@ -1,5 +1,6 @@
 import type { ApiResponse } from '../services/api';
 import { createAction } from './actions';
+import { initialOutbox } from './outbox';
 import { createReducer, initialState, reducer, type AppSlice, type RootState } from './reducer';
 
 const OPERATIONS: [string, keyof AppSlice][] = [
@@ -20,6 +21,7 @@ const envelope = (n: number): ApiResponse => ({ data: { n }, statusCode: 200 });
 
 // A slice in which every answer field and the connectivity flag hold something.
 const full: RootState = {
+  outbox: initialOutbox,
   app: {
     loading: true,
     ...Object.fromEntries(OPERATIONS.map(([, field], i) => [field, envelope(i)])),

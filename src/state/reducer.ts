@@ -1,6 +1,7 @@
 import type { ApiResponse } from '../services/records';
 import { SETCONNECTIONINFO_REQUEST, type ActionRecord } from './actions';
 import { OPERATION_WORDS, operations, perOperation } from './operations';
+import { initialOutbox, outboxReducer, type OutboxSlice } from './outbox';
 
 export interface AppSlice {
   loading: boolean;
@@ -18,8 +19,14 @@ export interface AppSlice {
   updateFCMTokenData?: ApiResponse;
 }
 
-export interface RootState {
+/** What the handlers of the operations read and write: the one slice of answers. */
+export interface AppState {
   app: AppSlice;
+}
+
+export interface RootState extends AppState {
+  /** The kept cases beside the answers: no answer replaces them. */
+  outbox: OutboxSlice;
 }
 
 export type ResponseField = Exclude<keyof AppSlice, 'loading' | 'netInfoData'>;
@@ -37,6 +44,7 @@ export function createReducer<S>(initial: S, handlers: Readonly<Record<string, H
 }
 
 export const initialState: RootState = Object.freeze({
+  outbox: initialOutbox,
   app: Object.freeze({
     loading: false,
     loginData: undefined,
@@ -56,16 +64,16 @@ export const initialState: RootState = Object.freeze({
 
 // Merge: the named field empties, loading turns on, everything else stays.
 const startedOf =
-  (field: ResponseField): Handler<RootState> =>
+  (field: ResponseField): Handler<AppState> =>
   (state) => ({ app: Object.freeze({ ...state.app, [field]: undefined, loading: true }) });
 
 // Replace: the slice holds only the answer.
 const successOf =
-  (field: ResponseField): Handler<RootState> =>
+  (field: ResponseField): Handler<AppState> =>
   (_state, action) => ({ app: Object.freeze({ [field]: action.response, loading: false }) });
 
 const failureOf =
-  (field: ResponseField): Handler<RootState> =>
+  (field: ResponseField): Handler<AppState> =>
   () => ({ app: Object.freeze({ [field]: undefined, loading: false }) });
 
 const byOperation = perOperation((word) => {
@@ -130,7 +138,7 @@ export const {
 } = byOperation.UPDATEFCM;
 
 /** The connected flag of a connectivity report: true, false, or empty when undetermined. */
-export const onSetConnectionStatus: Handler<RootState> = (_state, action) => {
+export const onSetConnectionStatus: Handler<AppState> = (_state, action) => {
   const flag = action.requestBody;
   return {
     app: Object.freeze({
@@ -141,7 +149,7 @@ export const onSetConnectionStatus: Handler<RootState> = (_state, action) => {
 };
 
 // 34 entries: STARTED, SUCCESS and FAILURE of each operation, and the connectivity report.
-export const handlers: Readonly<Record<string, Handler<RootState>>> = Object.freeze({
+export const handlers: Readonly<Record<string, Handler<AppState>>> = Object.freeze({
   ...Object.fromEntries(
     OPERATION_WORDS.flatMap((word) => [
       [`${word}_STARTED`, byOperation[word].started],
@@ -152,4 +160,11 @@ export const handlers: Readonly<Record<string, Handler<RootState>>> = Object.fre
   [SETCONNECTIONINFO_REQUEST]: onSetConnectionStatus,
 });
 
-export const reducer = createReducer(initialState, handlers);
+const appReducer = createReducer<AppState>(initialState, handlers);
+
+export function reducer(state: RootState | undefined, action: ActionRecord): RootState {
+  const current = state ?? initialState;
+  const { app } = appReducer(current, action);
+  const outbox = outboxReducer(current.outbox, action);
+  return app === current.app && outbox === current.outbox ? current : { app, outbox };
+}

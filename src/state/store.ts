@@ -8,10 +8,12 @@ import createSagaMiddleware, { type Saga } from 'redux-saga';
 
 import { log } from '../platform/log';
 import type { Action, ActionRecord } from './actions';
+import type { OutboxAction } from './outbox';
 import { reducer, type RootState } from './reducer';
 
 /** Only the app's own actions can be dispatched. */
-export type AppStore = Store<RootState, Action>;
+export type AppAction = Action | OutboxAction;
+export type AppStore = Store<RootState, AppAction>;
 
 /** Writes the type of every action, nothing else: bodies and answers may hold secrets. */
 export const actionLogger: Middleware = () => (next) => (action) => {

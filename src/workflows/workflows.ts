@@ -8,6 +8,7 @@ import type { ApiResponse } from '../services/records';
 import { creators, type RequestAction } from '../state/actions';
 import { OPERATION_WORDS, operations, perOperation, type OperationWord } from '../state/operations';
 import { tellOperationEnd } from '../state/operationEnds';
+import { outboxWorkflow } from './outbox';
 import { validateResponse } from './validateResponse';
 
 const workflowName = (stem: string) => `on${stem[0].toUpperCase()}${stem.slice(1)}Request`;
@@ -66,5 +67,5 @@ export function* actionWatcher() {
 }
 
 export function* rootWorkflow() {
-  yield all([call(actionWatcher)]);
+  yield all([call(actionWatcher), call(outboxWorkflow)]);
 }

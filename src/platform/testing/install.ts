@@ -8,7 +8,7 @@ import { replaceFormFile } from '../formFile';
 import { replaceImagePicker } from '../imagePicker';
 import { replaceKeptCaseLists } from '../keptCaseLists';
 import { replaceKeptJobLists } from '../keptJobLists';
-import { replaceKeptCases } from '../keptCases';
+import { replaceOutboxStore } from '../outboxStore';
 import { replaceLocalNotifications } from '../localNotifications';
 import { replaceLog } from '../log';
 import { replaceNetwork } from '../network';
@@ -18,7 +18,7 @@ import { replaceStorage } from '../storage';
 import { replaceToast } from '../toast';
 import { FakeFormFile, FakeImagePicker } from './caseFakes';
 import { FakeDraftPhotos } from './draftFakes';
-import { FakeKeptCases } from './keptCaseFakes';
+import { FakeOutboxStore } from './outboxStoreFake';
 import { FakeKeptCaseLists, FakeKeptJobLists } from './keptListFakes';
 import { FakeAlerts, FakeLog, FakeStorage, FakeToaster } from './fakes';
 import { FakeDialer } from './screenFakes';
@@ -43,7 +43,7 @@ export interface Fakes {
   localNotifications: FakeLocalNotifications;
   network: FakeNetwork;
   notificationPermission: FakeNotificationPermission;
-  keptCases: FakeKeptCases;
+  outboxStore: FakeOutboxStore;
   keptLists: FakeKeptCaseLists;
   jobLists: FakeKeptJobLists;
 }
@@ -75,7 +75,7 @@ const SEAMS: {
     make: () => new FakeNotificationPermission(),
     replace: replaceNotificationPermission,
   },
-  keptCases: { make: () => new FakeKeptCases(), replace: replaceKeptCases },
+  outboxStore: { make: () => new FakeOutboxStore(), replace: replaceOutboxStore },
   keptLists: { make: () => new FakeKeptCaseLists(), replace: replaceKeptCaseLists },
   jobLists: { make: () => new FakeKeptJobLists(), replace: replaceKeptJobLists },
 };

@@ -39,6 +39,13 @@ export class NodeXhr {
     void this.run(body);
   }
 
+  private answerHeaders: Record<string, string | string[] | undefined> = {};
+
+  getResponseHeader(name: string): string | null {
+    const value = this.answerHeaders[name.toLowerCase()];
+    return typeof value === 'string' ? value : null;
+  }
+
   abort(): void {
     if (this.aborted) return;
     this.aborted = true;
@@ -67,6 +74,7 @@ export class NodeXhr {
       answer.on('end', () => {
         if (this.aborted) return;
         this.status = answer.statusCode ?? 0;
+        this.answerHeaders = answer.headers;
         this.responseText = Buffer.concat(chunks).toString('utf8');
         this.onload?.({ lengthComputable: false, loaded: 0, total: 0 });
       });

@@ -7,6 +7,7 @@ import { signInAs } from '../../platform/testing/signIn';
 import { ServiceApi, type ApiResponse } from '../../services/api';
 import { createRunningStore } from '../../shell/appStore';
 import { resetClock, setClock } from '../../util/dates';
+import { resetOutboxMarks } from '../../workflows/outbox';
 import { AddCaseScreen } from './AddCaseScreen';
 import { draftKey } from './caseDraft';
 import type { PickerKind } from './caseOptions';
@@ -34,6 +35,7 @@ beforeEach(async () => {
   caseFakes = fakes;
   kept = fakes.draftPhotos;
   signInAs(fakes, 'ann@example.com');
+  resetOutboxMarks();
   jest.spyOn(ServiceApi, 'getJobIDList').mockResolvedValue(ok(jobListBody));
   jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok([{ b_name: 'Acme' }]));
   addCase = jest.spyOn(ServiceApi, 'addCase').mockResolvedValue(undefined);
@@ -126,6 +128,9 @@ describe('the draft of the open-case form', () => {
     await fireEvent.press(screen.getByText('Submit Case'));
     await waitFor(() => expect(kept.kept.has(draftKey('ann@example.com'))).toBe(false));
     expect(await fakes.storage.getItem(draftKey('ann@example.com'))).toBeNull();
+    // The same case, kept by the first press, went once more: one case, not two.
+    expect(addCase).toHaveBeenCalledTimes(2);
+    expect(fakes.outboxStore.cases.size).toBe(0);
     await second.unmount();
 
     await openForm();

@@ -2,11 +2,11 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { Provider } from 'react-redux';
 
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import type { FakeKeptCases } from '../../platform/testing/keptCaseFakes';
+import type { FakeOutboxStore } from '../../platform/testing/outboxStoreFake';
 import { ServiceApi, type ApiResponse } from '../../services/api';
-import { connectivity } from '../../services/connectivity';
-import { resetOutbox } from '../../services/outbox';
 import * as A from '../../state/actions';
+import { readKeptCasesRequest } from '../../state/outbox';
+import { resetOutboxMarks } from '../../workflows/outbox';
 import { createRunningStore } from '../../shell/appStore';
 import type { AppStore } from '../../state/store';
 import { resetClock, setClock } from '../../util/dates';
@@ -48,14 +48,21 @@ beforeEach(() => {
   jest.spyOn(ServiceApi, 'getBrandList').mockResolvedValue(ok(brandListBody));
   addCase = jest.spyOn(ServiceApi, 'addCase').mockResolvedValue(ok({ message: 'Case filed.' }));
   caseList = jest.spyOn(ServiceApi, 'getCaseList').mockResolvedValue(ok({ store: [] }));
+  fakes.credentials.values.set('TOKEN', 'token-1');
+  fakes.credentials.values.set('TOKEN_EMAIL', 'ann@example.com');
+  resetOutboxMarks();
 });
 afterEach(() => {
   jest.restoreAllMocks();
   removeFakes();
 });
 
+// The case list seen before the form opened: its highest id is 5.
+const seen = ok({ store: [{ id: 5, job_id: 'J0' }] });
+
 async function showForm() {
   store = createRunningStore();
+  store.dispatch(A.getCaseListSuccess(seen));
   navigation = { dispatch: jest.fn() };
   await render(
     <Provider store={store}>
@@ -152,9 +159,10 @@ describe('the open-case form', () => {
       ['one.jpg', 'multipart/form-data'],
       ['two.jpg', 'multipart/form-data'],
     ]);
+    // Sent from the outbox's own copies of the photos.
     expect(await Promise.all(parts.map((file) => file.text()))).toEqual([
-      'file:///cache/one.jpg',
-      'file:///cache/two.jpg',
+      'kept://1/one.jpg',
+      'kept://1/two.jpg',
     ]);
   });
 
@@ -209,22 +217,20 @@ describe('the open-case form', () => {
     expect(shown('jobId')).toBe('J1');
   });
 
-  it('once accepted, a case list that the form did not ask for closes it; one without store does not', async () => {
+  it('once accepted, the form asks for the case list and closes when it arrives, once', async () => {
     let listAnswer = (_r: ApiResponse | undefined) => {};
     caseList.mockImplementation(() => new Promise((resolve) => (listAnswer = resolve)));
     await showForm();
     await fillIn();
     await fireEvent.press(screen.getByText('Submit Case'));
     await waitFor(() => expect(caseList).toHaveBeenCalledTimes(1));
-    await act(async () => {
-      store.dispatch(A.getCaseListSuccess(ok({ message: 'no list' })));
-    });
+    expect(addCase).toHaveBeenCalledTimes(1);
     expect(navigation.dispatch).not.toHaveBeenCalled();
+    await act(async () => listAnswer(ok({ store: [] })));
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
     await act(async () => {
       store.dispatch(A.getCaseListSuccess(ok({ store: [] })));
     });
-    expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' });
-    await act(async () => listAnswer(ok({ store: [] })));
     expect(navigation.dispatch).toHaveBeenCalledTimes(1);
   });
 
@@ -385,7 +391,7 @@ describe('a case reaches the service once', () => {
   it.each<Absent>([
     ['another description', { description: 'Replaced the pump' }],
     ['fewer photos', { image: ['http://x/a.jpg'] }],
-    ['a filing date before the day of the first try', { created_at: '2026-03-13 23:59:59' }],
+    ['an id seen before the first try: filed earlier', { id: 5 }],
     ['other charges', { charges: '25' }],
   ])('a case in the list with %s is not this one: the case is sent again', async (_w, change) => {
     addCase.mockResolvedValueOnce(undefined).mockResolvedValueOnce(undefined);
@@ -403,7 +409,7 @@ describe('a case reaches the service once', () => {
     expect(fakes.toast.shown).not.toContain('Case Already Filed');
   });
 
-  it('while no case list can be had, an unconfirmed case stays unsent', async () => {
+  it('while no case list can be had, an unconfirmed case is kept to be checked, and the press says so', async () => {
     addCase.mockResolvedValueOnce(undefined);
     caseList.mockResolvedValue(undefined);
     await showForm();
@@ -411,13 +417,17 @@ describe('a case reaches the service once', () => {
     await press();
     await settle();
     await press();
-    await waitFor(() => expect(caseList).toHaveBeenCalledTimes(1));
-    await settle();
-    await press();
-    await waitFor(() => expect(caseList).toHaveBeenCalledTimes(2));
-    await settle();
+    await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
+    expect(caseList).toHaveBeenCalledTimes(1);
+    expect(fakes.toast.shown).toContain('Case Kept, Will Be Checked And Sent');
     expect(addCase).toHaveBeenCalledTimes(1);
-    expect(navigation.dispatch).not.toHaveBeenCalled();
+    expect(store.getState().outbox.rows.map((r) => [r.jobId, r.state])).toEqual([
+      ['J1', { kind: 'notConfirmed' }],
+    ]);
+    expect([...fakes.outboxStore.cases.values()][0].history).toMatchObject({
+      kind: 'unconfirmed',
+      since: { afterId: 5 },
+    });
   });
 
   it('a refusal is final: the next press sends again without a check', async () => {
@@ -438,29 +448,26 @@ describe('a case reaches the service once', () => {
 });
 
 describe('"Send When Online"', () => {
-  let kept: FakeKeptCases;
+  let kept: FakeOutboxStore;
   beforeEach(() => {
-    kept = fakes.keptCases;
-    fakes.credentials.values.set('TOKEN', 'token-1');
-    fakes.credentials.values.set('TOKEN_EMAIL', 'ann@example.com');
+    kept = fakes.outboxStore;
   });
-  afterEach(async () => {
-    // The form is still shown: it hears the report.
-    await act(async () => connectivity.report(undefined));
-    resetOutbox();
-  });
+  const offline = () =>
+    act(async () => {
+      store.dispatch(A.setConnectionRequest(false));
+    });
 
   const sendWhenOnline = () => screen.queryByText('Send When Online');
 
   it('offline, keeps the whole case for its technician and closes the form without sending', async () => {
     await showForm();
     expect(sendWhenOnline()).toBeNull();
-    await act(async () => connectivity.report(false));
+    await offline();
     await fillIn();
     await fireEvent.press(screen.getByText('Send When Online'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
     const [entry] = [...kept.cases.values()];
-    expect(entry).toMatchObject({ owner: 'ann@example.com', state: {} });
+    expect(entry).toMatchObject({ owner: 'ann@example.com', history: { kind: 'none' } });
     expect(Object.fromEntries(entry.texts)).toEqual({
       job_type: 'Repair',
       brand: 'Acme',
@@ -488,13 +495,19 @@ describe('"Send When Online"', () => {
     await waitFor(() => expect(sendWhenOnline()).not.toBeNull());
     await fireEvent.press(screen.getByText('Send When Online'));
     await waitFor(() => expect(navigation.dispatch).toHaveBeenCalledWith({ type: 'GO_BACK' }));
-    expect([...kept.cases.values()][0].state).toEqual({ firstTried: '2026-03-14' });
+    expect([...kept.cases.values()].map((c) => c.history)).toEqual([
+      {
+        kind: 'unconfirmed',
+        since: { afterId: 5 },
+        sent: [{ texts: expect.any(Array), photos: 2 }],
+      },
+    ]);
     resetClock();
   });
 
   it('checks the entries first, and keeps nothing while one is missing', async () => {
-    await act(async () => connectivity.report(false));
     await showForm();
+    await offline();
     await choose('brand', 'Acme');
     await fireEvent.press(screen.getByText('Send When Online'));
     expect(fakes.alerts.messages).toEqual(['Please Select Job Type']);
@@ -519,9 +532,13 @@ describe('"Send When Online"', () => {
         ['status', 'P'],
       ],
       photos: [{ path: 'file:///doc/a.jpg', fileName: 'a.jpg' }],
-      state: { refused: 'The travel charges must be an amount.' },
+      history: { kind: 'refused', message: 'The travel charges must be an amount.' },
     });
     store = createRunningStore();
+    store.dispatch(A.getCaseListSuccess(seen));
+    // The section it was opened from shows the kept cases.
+    store.dispatch(readKeptCasesRequest());
+    await waitFor(() => expect(store.getState().outbox.rows).toHaveLength(1));
     navigation = { dispatch: jest.fn() };
     await render(
       <Provider store={store}>
@@ -541,9 +558,9 @@ describe('"Send When Online"', () => {
   });
 
   it('a case that cannot be kept stays in the form', async () => {
-    await act(async () => connectivity.report(false));
     kept.failNextKeep = new Error('disk full');
     await showForm();
+    await offline();
     await fillIn();
     await fireEvent.press(screen.getByText('Send When Online'));
     await waitFor(() => expect(fakes.alerts.messages).toEqual(['Some Error Occured']));

@@ -10,15 +10,13 @@ import {
   useRef,
 } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { useDispatch, useSelector } from 'react-redux';
+import { useDispatch, useSelector, useStore } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { InputField } from '../../components/InputField';
 import { type NavigationHandle } from '../../components/navigationHandle';
 import { ScreenFrame } from '../../components/ScreenFrame';
 import { imagePicker, type PickedPhoto } from '../../platform/imagePicker';
-import { useOffline } from '../../services/connectivity';
-import { outbox } from '../../services/outbox';
 import { useUploadProgress } from '../../services/uploadProgress';
 import { getBrandListRequest, getJobIDListRequest } from '../../state/actions';
 import type { RootState } from '../../state/reducer';
@@ -54,7 +52,8 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
   const keptId = route?.params?.keptId;
   const dispatch = useDispatch<AppStore['dispatch']>();
   const loading = useSelector((state: RootState) => state.app.loading);
-  const offline = useOffline();
+  const store = useStore<RootState>();
+  const offline = useSelector((state: RootState) => state.outbox.online === false);
   const uploading = useUploadProgress();
   const [form, change] = useReducer(draftedFormReducer, initialCaseForm);
   const refresh = useCallback(() => {
@@ -65,11 +64,14 @@ export function AddCaseScreen({ navigation, route }: AddCaseScreenProps) {
 
   useEffect(refresh, [refresh]);
   const opening = useCallback(async () => {
-    const kept = keptId ? await outbox.find(keptId) : undefined;
+    const kept = keptId ? store.getState().outbox.rows.find((r) => r.id === keptId) : undefined;
     return (
-      kept && { draft: draftOfParts(kept.texts), photos: kept.photos.map(({ path }) => ({ path })) }
+      kept && {
+        draft: draftOfParts(kept.texts),
+        photos: kept.photos.map(({ path }) => ({ path })),
+      }
     );
-  }, [keptId]);
+  }, [keptId, store]);
   const draft = useCaseDraft(form, change, opening);
   // Without an answer, the kept brand and job-id lists are offered instead.
   const listsAt = useKeptJobLists(change);

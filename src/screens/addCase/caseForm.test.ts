@@ -1,5 +1,6 @@
 import { installFakes, removeFakes, type Fakes } from '../../platform/testing/install';
-import { buildCaseForm, caseParts, checkCase, fileNameOf } from './caseForm';
+import { caseFormData } from '../../services/caseFormData';
+import { caseParts, checkCase, fileNameOf, keptPartsOf } from './caseForm';
 import { initialCaseForm, type CaseFormState } from './caseFormState';
 
 const complete: CaseFormState = {
@@ -98,7 +99,8 @@ describe('the case form', () => {
     afterEach(() => removeFakes());
 
     it('appends every part in order, each photo as a file part of type multipart/form-data', async () => {
-      const form = await buildCaseForm(caseParts(complete));
+      const { texts, photos } = keptPartsOf(caseParts(complete));
+      const form = await caseFormData(texts, photos);
       const entries = [...form.entries()];
       expect(entries.map(([name]) => name)).toEqual([
         'job_type',
@@ -127,7 +129,8 @@ describe('the case form', () => {
 
     it('rejects when a photo cannot be read', async () => {
       fakes.formFile.failWith = new Error('gone');
-      await expect(buildCaseForm(caseParts(complete))).rejects.toThrow('gone');
+      const { texts, photos } = keptPartsOf(caseParts(complete));
+      await expect(caseFormData(texts, photos)).rejects.toThrow('gone');
     });
   });
 });

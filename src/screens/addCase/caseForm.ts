@@ -1,11 +1,4 @@
 // Submitting a case: the seven checks in their order, then the multipart form, part by part.
-import { formFile } from '../../platform/formFile';
-import {
-  CASE_TEXT_FIELDS,
-  type CaseTextField,
-  type CaseTexts,
-  type UnconfirmedCase,
-} from '../../services/filedCase';
 import { NO_CHOICE } from './caseOptions';
 import type { CaseFormState } from './caseFormState';
 
@@ -59,23 +52,15 @@ export function caseParts(form: CaseFormState): CasePart[] {
   ];
 }
 
-/** The multipart form of the parts, in their order. Rejects when a photo cannot be read. */
-export async function buildCaseForm(parts: readonly CasePart[]): Promise<FormData> {
-  const form = new FormData();
-  for (const part of parts) {
-    if (part.kind === 'text') form.append(part.name, part.value);
-    else await formFile.append(form, part.name, part.path, part.fileName);
-  }
-  return form;
-}
-
-/** What a case form sends, as the duplicate check compares it with the filed cases. */
-export function sentCaseOf(parts: readonly CasePart[], firstTried: string): UnconfirmedCase {
-  const texts = {} as CaseTexts;
-  for (const part of parts) {
-    if (part.kind === 'text' && (CASE_TEXT_FIELDS as readonly string[]).includes(part.name)) {
-      texts[part.name as CaseTextField] = part.value;
-    }
-  }
-  return { texts, photos: parts.filter((p) => p.kind === 'file').length, firstTried };
+/** The parts as the outbox keeps them: the text parts in order, and the photos. */
+export function keptPartsOf(parts: readonly CasePart[]): {
+  texts: [name: string, value: string][];
+  photos: { path: string; fileName: string }[];
+} {
+  return {
+    texts: parts.flatMap((p) => (p.kind === 'text' ? [[p.name, p.value] as [string, string]] : [])),
+    photos: parts.flatMap((p) =>
+      p.kind === 'file' ? [{ path: p.path, fileName: p.fileName }] : [],
+    ),
+  };
 }

@@ -1,33 +1,29 @@
-// Sends the form's case, at most one at a time, and settles what its answer means. The shared
-// `loading` flag cannot guard this: any connectivity report turns it off mid-upload.
-import { useCallback, useEffect, useRef, useState } from 'react';
+// The form's case goes by the one road: kept in the outbox, then sent by its sender. The form
+// watches its own kept case there and shows how it ended. The shared `loading` flag cannot guard
+// this: any connectivity report turns it off mid-upload.
+import { useCallback, useRef, useState } from 'react';
 import { useDispatch } from 'react-redux';
 
 import { goBackAction, type NavigationHandle } from '../../components/navigationHandle';
 import { alerts } from '../../platform/alerts';
-import { signedInTechnician } from '../../platform/signedInTechnician';
+import { newKeptCaseId } from '../../platform/outboxStore';
 import { toast } from '../../platform/toast';
-import { readCaseList } from '../../services/answers';
-import { filedCheckOf, sendOutcome } from '../../services/filedCase';
-import { outbox } from '../../services/outbox';
-import { addCaseRequest, getCaseListRequest } from '../../state/actions';
-import { nextOperationEnd, onOperationEnd } from '../../state/operationEnds';
+import { discardKeptCaseRequest, keepCaseRequest, type CaseEnd } from '../../state/outbox';
 import type { AppStore } from '../../state/store';
 import { useFieldChange } from '../../state/watch';
-import { localToday } from '../../util/dates';
-import { CASE_ALREADY_FILED, SOME_ERROR } from '../../util/messages';
-import { buildCaseForm, caseParts, checkCase, sentCaseOf, type CasePart } from './caseForm';
+import { CASE_ALREADY_FILED, CASE_KEPT_TO_CHECK, SOME_ERROR } from '../../util/messages';
+import { caseParts, checkCase, keptPartsOf } from './caseForm';
 import type { CaseFormState } from './caseFormState';
 import type { CaseDraftHandle } from './useCaseDraft';
 
 export interface CaseSubmission {
-  /** Keeps the case on the phone for the outbox to send, and closes the form. */
-  keep(): Promise<void>;
-  /** From the press to the answer (or to no answer): the overlay stays, presses do nothing. */
+  /** Keeps the case for the outbox to send when it can, and closes the form. */
+  keep(): void;
+  /** From the press to the outcome: the overlay stays, presses do nothing. */
   sending: boolean;
-  /** The last send got no usable answer: the case may or may not have been filed. */
+  /** The last send got no usable answer, or could not go: the case may wait in the outbox. */
   unconfirmed: boolean;
-  submit(): Promise<void>;
+  submit(): void;
 }
 
 export function useCaseSubmission(
@@ -35,66 +31,81 @@ export function useCaseSubmission(
   draft: CaseDraftHandle,
   navigation: NavigationHandle,
   reset: () => void,
-  /** The kept case this form corrects: it goes once this one is filed or kept. */
+  /** The kept case this form corrects: the form's case takes its place. */
   keptId?: string,
 ): CaseSubmission {
   const dispatch = useDispatch<AppStore['dispatch']>();
   const [sending, setSending] = useState(false);
   const busy = useRef(false);
-  // Set once the service has the case: nothing of this form is ever sent again.
-  const accepted = useRef(false);
   const closed = useRef(false);
-  // The day of the first attempt whose fate is not known, while the case may have been filed.
-  const [firstTried, setFirstTried] = useState<string>();
-  const firstTriedRef = useRef<string | undefined>(undefined);
-  const markUnconfirmed = (day: string | undefined) => {
-    firstTriedRef.current = day;
-    setFirstTried(day);
+  // The kept case holding this form's entries, once there is one; what it does next.
+  const own = useRef<string | undefined>(undefined);
+  const replaces = useRef<string | undefined>(keptId);
+  const closeWhenKept = useRef(false);
+  const [unconfirmed, setUnconfirmed] = useState(false);
+
+  const idle = () => {
+    busy.current = false;
+    setSending(false);
   };
 
   const close = useCallback(() => {
     if (closed.current) return;
     closed.current = true;
-    if (keptId) void outbox.discard(keptId);
+    draft.clear();
     reset();
     navigation.dispatch(goBackAction());
-  }, [navigation, reset, keptId]);
+  }, [draft, navigation, reset]);
 
-  const accept = useCallback(() => {
-    if (accepted.current) return;
-    accepted.current = true;
-    draft.clear();
-    dispatch(getCaseListRequest());
-  }, [dispatch, draft]);
+  const ended = (end: CaseEnd) => {
+    if (closed.current) return;
+    switch (end.kind) {
+      case 'kept':
+        if (closeWhenKept.current) close();
+        return;
+      case 'notKept':
+        idle();
+        alerts.alert(SOME_ERROR);
+        return;
+      case 'accepted':
+        close();
+        return;
+      case 'found':
+        toast.show(CASE_ALREADY_FILED);
+        close();
+        return;
+      case 'refused': {
+        // The entries stay here for correction; the kept copy would only be a second of them.
+        const refused = own.current;
+        own.current = replaces.current = undefined;
+        if (refused) dispatch(discardKeptCaseRequest(refused));
+        idle();
+        setUnconfirmed(false);
+        alerts.alert(end.message);
+        return;
+      }
+      case 'unauthorized':
+        idle();
+        alerts.alert(end.message);
+        return;
+      case 'unchecked':
+        if (!busy.current) return;
+        toast.show(CASE_KEPT_TO_CHECK);
+        close();
+        return;
+      case 'unconfirmed':
+      case 'held':
+        idle();
+        setUnconfirmed(true);
+        if (end.kind === 'unconfirmed' && end.message) alerts.alert(end.message);
+        return;
+    }
+  };
+  useFieldChange((state) => (own.current ? state.outbox.ends[own.current] : undefined), ended);
 
-  useFieldChange(
-    (state) => state.app.addFileData,
-    (answer) => {
-      if (answer.statusCode === 200) accept();
-      else alerts.alert(SOME_ERROR);
-    },
-  );
-  // Before acceptance, a case list another screen asked for must not close the form and drop
-  // what was entered. After it, any list closes it: the one with the new case included.
-  useFieldChange(
-    (state) => state.app.getCaseListData,
-    (answer) => {
-      if (accepted.current && readCaseList(answer.data) !== undefined) close();
-    },
-  );
-  // The case is stored: a list that failed or came without `store` closes the form all the same,
-  // rather than leaving a live "Submit Case" (the case list refreshes itself).
-  useEffect(
-    () =>
-      onOperationEnd('CASELIST', () => {
-        if (accepted.current) close();
-      }),
-    [close],
-  );
-
-  // One action at a time, once the entries pass their checks; the overlay stays while it runs.
-  const guarded = (work: (parts: CasePart[]) => Promise<void>) => async () => {
-    if (busy.current || accepted.current) return;
+  // One press at a time, once the entries pass their checks; the overlay stays until the end.
+  const hand = (thenClose: boolean) => {
+    if (busy.current || closed.current) return;
     const problem = checkCase(form);
     if (problem) {
       alerts.alert(problem);
@@ -102,69 +113,20 @@ export function useCaseSubmission(
     }
     busy.current = true;
     setSending(true);
-    try {
-      await work(caseParts(form));
-    } finally {
-      busy.current = false;
-      setSending(false);
-    }
+    closeWhenKept.current = thenClose;
+    const id = newKeptCaseId(Date.now());
+    const before = own.current ?? replaces.current;
+    own.current = id;
+    replaces.current = undefined;
+    dispatch(
+      keepCaseRequest({ id, ...keptPartsOf(caseParts(form)), replaces: before, now: !thenClose }),
+    );
   };
 
-  const submit = guarded(async (parts) => {
-    const since = firstTriedRef.current;
-    if (since !== undefined) {
-      // This list closes the form only if it holds the case (it is not accepted before).
-      const listed = nextOperationEnd('CASELIST');
-      dispatch(getCaseListRequest());
-      const check = filedCheckOf(await listed, sentCaseOf(parts, since));
-      // No list: still not known, so nothing is sent.
-      if (check === 'unknown') return;
-      if (check === 'found') {
-        toast.show(CASE_ALREADY_FILED);
-        accepted.current = true;
-        draft.clear();
-        close();
-        return;
-      }
-    }
-    let body: FormData;
-    try {
-      body = await buildCaseForm(parts);
-    } catch {
-      // A photo that can no longer be read: nothing is sent and the entries stay.
-      alerts.alert(SOME_ERROR);
-      return;
-    }
-    const ended = nextOperationEnd('ADDCASE');
-    dispatch(addCaseRequest(body));
-    const outcome = sendOutcome(await ended);
-    if (outcome === 'unconfirmed') markUnconfirmed(since ?? localToday());
-    else markUnconfirmed(undefined);
-  });
-
-  const keep = guarded(async (parts) => {
-    const who = await signedInTechnician();
-    const kept =
-      !!who &&
-      (await outbox.keep(who, {
-        texts: parts.flatMap((p) =>
-          p.kind === 'text' ? [[p.name, p.value] as [string, string]] : [],
-        ),
-        photos: parts.flatMap((p) =>
-          p.kind === 'file' ? [{ path: p.path, fileName: p.fileName }] : [],
-        ),
-        firstTried: firstTriedRef.current,
-      }));
-    if (!kept) {
-      alerts.alert(SOME_ERROR);
-      return;
-    }
-    // The outbox has it now: this form sends nothing more.
-    accepted.current = true;
-    draft.clear();
-    close();
-    void outbox.run();
-  });
-
-  return { sending, unconfirmed: firstTried !== undefined, submit, keep };
+  return {
+    sending,
+    unconfirmed,
+    submit: () => hand(false),
+    keep: () => hand(true),
+  };
 }

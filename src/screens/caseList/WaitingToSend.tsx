@@ -2,12 +2,21 @@
 // its state; a refused one can be opened to correct it, or discarded.
 import { useEffect } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useDispatch, useSelector } from 'react-redux';
 
 import { ActionButton } from '../../components/ActionButton';
 import { alerts } from '../../platform/alerts';
-import { outbox, useOutbox, type OutboxRow } from '../../services/outbox';
+import {
+  discardKeptCaseRequest,
+  readKeptCasesRequest,
+  sendKeptCasesRequest,
+  type OutboxRow,
+} from '../../state/outbox';
+import type { RootState } from '../../state/reducer';
+import type { AppStore } from '../../state/store';
 import { colors, spacing, textSize, themeColor } from '../../theme';
-import { waitingStateText } from './waitingRules';
+import { localNow } from '../../util/dates';
+import { keptLine, waitingStateText } from './waitingRules';
 
 export interface WaitingToSendProps {
   /** Opens a refused case in the form, to correct it and send it again. */
@@ -15,16 +24,19 @@ export interface WaitingToSendProps {
 }
 
 export function WaitingToSend({ onCorrect }: WaitingToSendProps) {
-  const { rows } = useOutbox();
+  const dispatch = useDispatch<AppStore['dispatch']>();
+  const rows = useSelector((state: RootState) => state.outbox.rows);
+  // Another tab may have sent or kept some.
   useEffect(() => {
-    void outbox.refresh();
-  }, []);
+    dispatch(readKeptCasesRequest());
+  }, [dispatch]);
   if (rows.length === 0) return null;
 
+  const now = localNow();
   const discard = (row: OutboxRow) =>
     alerts.confirm('Discard Case', `The case ${row.jobId} will not be sent. Discard it?`, [
       { text: 'Cancel', style: 'cancel' },
-      { text: 'Discard', onPress: () => void outbox.discard(row.id) },
+      { text: 'Discard', onPress: () => dispatch(discardKeptCaseRequest(row.id)) },
     ]);
 
   return (
@@ -38,6 +50,14 @@ export function WaitingToSend({ onCorrect }: WaitingToSendProps) {
             <Text numberOfLines={1} style={styles.job}>
               {row.jobId} · {row.jobType}
             </Text>
+            {row.words ? (
+              <Text numberOfLines={1} testID={`waiting-words-${i + 1}`}>
+                {row.words}
+              </Text>
+            ) : null}
+            <Text numberOfLines={1} style={styles.kept} testID={`waiting-kept-${i + 1}`}>
+              {keptLine(new Date(row.keptAt), now)}
+            </Text>
             <Text numberOfLines={3} testID={`waiting-state-${i + 1}`}>
               {waitingStateText(row.state)}
             </Text>
@@ -50,7 +70,7 @@ export function WaitingToSend({ onCorrect }: WaitingToSendProps) {
           ) : null}
         </View>
       ))}
-      <ActionButton title="Send Now" onPress={() => void outbox.run()} />
+      <ActionButton title="Send Now" onPress={() => dispatch(sendKeptCasesRequest())} />
     </View>
   );
 }
@@ -76,6 +96,7 @@ const styles = StyleSheet.create({
   },
   texts: { flex: 1 },
   job: { fontWeight: 'bold' },
+  kept: { color: colors.softText },
   actions: { flexDirection: 'row' },
   button: {
     minHeight: 48,

@@ -4,6 +4,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import { fakeSeamsForEachTest } from '../../platform/testing/install';
 import { advance, navigateFrom, probes, renderApp, settle } from '../../shell/testing/renderApp';
+import { readKeptCasesRequest } from '../../state/outbox';
 import { resetClock, setClock } from '../../util/dates';
 import { clearCurrentScreenIndexForTests } from './menu';
 
@@ -26,6 +27,17 @@ async function signedIn() {
   const app = await renderApp();
   await advance(2000);
   await openMenu();
+  return app;
+}
+
+/** The same, once the outbox has read the kept cases, as it does at start-up. */
+async function signedInWithKeptCases() {
+  t.fakes.credentials.values.set('TOKEN_EMAIL', 'sam@example.com');
+  const app = await signedIn();
+  await act(async () => {
+    app.store.dispatch(readKeptCasesRequest());
+  });
+  for (let i = 0; i < 10; i++) await settle();
   return app;
 }
 
@@ -183,10 +195,20 @@ describe('sign-out', () => {
     [2, '2 cases have not been sent yet. Sign out anyway?'],
   ])('with %p kept cases asks about them first; they stay kept', async (count, message) => {
     for (let i = 0; i < count; i++) {
-      await t.fakes.keptCases.keep({ owner: 'sam@example.com', texts: [], photos: [], state: {} });
+      await t.fakes.outboxStore.keep({
+        owner: 'sam@example.com',
+        texts: [],
+        photos: [],
+        history: { kind: 'none' },
+      });
     }
-    await t.fakes.keptCases.keep({ owner: 'kim@example.com', texts: [], photos: [], state: {} });
-    const app = await signedIn();
+    await t.fakes.outboxStore.keep({
+      owner: 'kim@example.com',
+      texts: [],
+      photos: [],
+      history: { kind: 'none' },
+    });
+    const app = await signedInWithKeptCases();
     await fireEvent.press(screen.getByLabelText('Logout'));
     await settle();
     expect(t.fakes.alerts.shown[0]).toMatchObject({
@@ -199,12 +221,17 @@ describe('sign-out', () => {
     await act(async () => t.fakes.alerts.press('OK'));
     await settle();
     expect(app.current()).toBe('Login');
-    expect(await t.fakes.keptCases.list('sam@example.com')).toHaveLength(count);
+    expect(await t.fakes.outboxStore.list('sam@example.com')).toHaveLength(count);
   });
 
   it('"Cancel" on the question about kept cases keeps him signed in', async () => {
-    await t.fakes.keptCases.keep({ owner: 'sam@example.com', texts: [], photos: [], state: {} });
-    const app = await signedIn();
+    await t.fakes.outboxStore.keep({
+      owner: 'sam@example.com',
+      texts: [],
+      photos: [],
+      history: { kind: 'none' },
+    });
+    const app = await signedInWithKeptCases();
     await fireEvent.press(screen.getByLabelText('Logout'));
     await settle();
     await act(async () => t.fakes.alerts.press('Cancel'));

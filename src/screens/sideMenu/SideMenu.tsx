@@ -3,6 +3,7 @@ import { useDrawerStatus, type DrawerContentComponentProps } from '@react-naviga
 import { CommonActions, useNavigation } from '@react-navigation/native';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View, type ViewProps } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useFirstShown } from '../../components/firstFocus';
 import { grownHeight, useFontScale } from '../../components/fontScale';
@@ -10,11 +11,12 @@ import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
-import { signedInTechnician } from '../../platform/signedInTechnician';
 import { NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
-import { outbox } from '../../services/outbox';
+import { readKeptCasesRequest } from '../../state/outbox';
+import type { RootState } from '../../state/reducer';
+import type { AppAction } from '../../state/store';
 import { colors, dashboardColor, spacing, textColor, textSize } from '../../theme';
 import { localYear } from '../../util/dates';
 import { whenIdle } from '../../util/idle';
@@ -27,11 +29,6 @@ import {
 } from './menu';
 import { closedPanelProps } from './closedPanel';
 import { markedRowProps } from './markedRow';
-
-async function casesWaiting(): Promise<number> {
-  const who = await signedInTechnician();
-  return who ? outbox.waitingCount(who) : 0;
-}
 
 export const waitingMessage = (count: number) =>
   `${count} ${count === 1 ? 'case has' : 'cases have'} not been sent yet. Sign out anyway?`;
@@ -63,6 +60,7 @@ function MenuPanel({
   state,
   closed,
 }: DrawerContentComponentProps & { closed: ViewProps }) {
+  const store = useStore<RootState, AppAction>();
   const [name, setName] = useState('');
   const [marked, setMarked] = useState(getCurrentScreenIndex);
   // The panel spans the whole height: its content sits between the status and navigation bars.
@@ -91,7 +89,11 @@ function MenuPanel({
     credentials
       .removeItem(TOKEN_OWNER_KEY)
       .then(() => credentials.removeItem(TOKEN_KEY))
-      .then(() => navigation.navigate('Login'))
+      .then(() => {
+        // Nobody's kept cases are shown until the next sign-in.
+        store.dispatch(readKeptCasesRequest());
+        navigation.navigate('Login');
+      })
       // Still signed in: the token is where it was.
       .catch((error: unknown) => log.error('TOKEN removal failed', error));
   };
@@ -104,7 +106,7 @@ function MenuPanel({
   };
   // Kept cases stay kept and go once the same technician signs in again; he is told first.
   const onLogout = async () => {
-    const waiting = await casesWaiting();
+    const waiting = store.getState().outbox.rows.length;
     if (waiting === 0) return askLogout();
     alerts.confirm('Cases Waiting To Be Sent', waitingMessage(waiting), [
       { text: 'Cancel', style: 'cancel' },

@@ -1,26 +1,31 @@
-// Cases kept on the phone until they can be sent, per technician. Native: one folder per case in
+// The outbox's store: cases kept on the phone until they can be sent, per technician. Native: one folder per case in
 // the app's document directory (the system never clears it; the picker's cache files it may),
 // holding copies of the photos and the case itself. A case is written in a folder of its own
 // under a temporary name and renamed into place once whole, so it is kept whole or not at all.
 import { Directory, File, Paths } from 'expo-file-system';
 
+import { log } from './log';
 import {
   newKeptCaseId,
+  readCaseParts,
+  readHistory,
   type KeptCase,
-  type KeptCaseState,
-  type KeptCaseStore,
+  type KeptCaseHistory,
   type KeptPhoto,
-} from './keptCaseTypes';
+  type OutboxStore,
+} from './outboxStoreTypes';
 import { switchable } from './switchable';
 
 export type {
+  AttemptMark,
   KeptCase,
-  KeptCaseState,
-  KeptCaseStore,
+  KeptCaseHistory,
   KeptPhoto,
   NewKeptCase,
-} from './keptCaseTypes';
-export { newKeptCaseId } from './keptCaseTypes';
+  OutboxStore,
+  SentPrint,
+} from './outboxStoreTypes';
+export { NO_ATTEMPT, newKeptCaseId } from './outboxStoreTypes';
 
 const PARTIAL = '.part-';
 const CASE_FILE = 'case.json';
@@ -38,35 +43,32 @@ const ownerFolder = (owner: string) =>
 const readJson = async (file: File): Promise<unknown> =>
   file.exists ? JSON.parse(await file.text()) : undefined;
 
-function isCase(value: unknown): value is Omit<KeptCase, 'state'> {
-  if (typeof value !== 'object' || value === null) return false;
-  const v = value as Record<string, unknown>;
-  return (
-    typeof v.id === 'string' &&
-    typeof v.owner === 'string' &&
-    typeof v.keptAt === 'number' &&
-    Array.isArray(v.texts) &&
-    Array.isArray(v.photos)
-  );
+function photoNames(value: unknown): { fileName: string }[] | undefined {
+  if (typeof value !== 'object' || value === null) return undefined;
+  const photos = (value as { photos?: unknown }).photos;
+  return Array.isArray(photos) &&
+    photos.every((p) => typeof p === 'object' && p !== null && typeof p.fileName === 'string')
+    ? photos
+    : undefined;
 }
 
-async function readState(folder: Directory): Promise<KeptCaseState> {
-  // A state being replaced when the app ended: the new one, if it was written whole.
+async function readHistoryOf(folder: Directory): Promise<KeptCaseHistory | undefined> {
+  // A history being replaced when the app ended: the new one, if it was written whole.
   for (const name of [STATE_FILE, STATE_NEXT]) {
     try {
-      const value = await readJson(new File(folder, name));
-      if (typeof value === 'object' && value !== null) return value as KeptCaseState;
+      const history = readHistory(await readJson(new File(folder, name)));
+      if (history) return history;
     } catch {
       // Half written: try the other.
     }
   }
-  return {};
+  return undefined;
 }
 
-const fileStore: KeptCaseStore = {
+const fileStore: OutboxStore = {
   async keep(entry) {
     const keptAt = Date.now();
-    const id = newKeptCaseId(keptAt);
+    const id = entry.id ?? newKeptCaseId(keptAt);
     const root = ownerFolder(entry.owner);
     root.create({ intermediates: true, idempotent: true });
     const partial = new Directory(root, PARTIAL + id);
@@ -79,9 +81,9 @@ const fileStore: KeptCaseStore = {
         photos.push({ path: copy.uri, fileName: photo.fileName });
       }
       const kept: KeptCase = { ...entry, id, keptAt, photos };
-      const { state, ...whole } = kept;
+      const { history, ...whole } = kept;
       new File(partial, CASE_FILE).write(JSON.stringify(whole));
-      new File(partial, STATE_FILE).write(JSON.stringify(state));
+      new File(partial, STATE_FILE).write(JSON.stringify(history));
       partial.rename(id);
       // The copies moved with the folder.
       return {
@@ -106,22 +108,31 @@ const fileStore: KeptCaseStore = {
       }
       try {
         const value = await readJson(new File(item, CASE_FILE));
-        if (!isCase(value) || value.owner !== owner) continue;
-        const photos = value.photos.map((p, i) => ({
-          ...p,
+        const history = await readHistoryOf(item);
+        const parts = readCaseParts(value && { ...value, history });
+        const names = photoNames(value);
+        if (!parts || !names) {
+          // Left where it is rather than lost; the others still go.
+          log.error('outbox', 'a kept case of the wrong shape was skipped');
+          continue;
+        }
+        if (parts.owner !== owner) continue;
+        const photos = names.map((p, i) => ({
+          fileName: p.fileName,
           path: new File(item, fileNameAt(i, p)).uri,
         }));
-        kept.push({ ...value, photos, state: await readState(item) });
+        kept.push({ ...parts, photos });
       } catch {
-        // An unreadable case is left where it is rather than lost.
+        log.error('outbox', 'a kept case could not be read');
       }
     }
     return kept.sort((a, b) => a.keptAt - b.keptAt || a.id.localeCompare(b.id));
   },
-  async setState(owner, id, state) {
+  async setHistory(owner, id, history) {
     const folder = new Directory(ownerFolder(owner), id);
+    if (!folder.exists) return;
     const next = new File(folder, STATE_NEXT);
-    next.write(JSON.stringify(state));
+    next.write(JSON.stringify(history));
     const current = new File(folder, STATE_FILE);
     if (current.exists) current.delete();
     next.rename(STATE_FILE);
@@ -132,11 +143,11 @@ const fileStore: KeptCaseStore = {
   },
 };
 
-function fileNameAt(i: number, photo: KeptPhoto): string {
+function fileNameAt(i: number, photo: Pick<KeptPhoto, 'fileName'>): string {
   return `${i}-${photo.fileName.replace(/[^\w.-]/g, '_')}`;
 }
 
 const { seam, replace } = switchable(fileStore);
 
-export const keptCases = seam;
-export const replaceKeptCases = replace;
+export const outboxStore = seam;
+export const replaceOutboxStore = replace;

@@ -1,9 +1,10 @@
-// Browsers: kept cases live in IndexedDB with their photos as Blobs (a blob: address dies with
-// the page, and localStorage holds a few MB of text only). One record per case, written in one
-// transaction: whole or not at all. IndexedDB is shared by the tabs of the origin.
-import type * as Native from './keptCases';
-import { newKeptCaseId } from './keptCaseTypes';
+// Browsers: the outbox's cases live in IndexedDB with their photos as Blobs (a blob: address dies
+// with the page, and localStorage holds a few MB of text only). One record per case, written in
+// one transaction: whole or not at all. IndexedDB is shared by the tabs of the origin.
+import type * as Native from './outboxStore';
 import { indexedStore } from './indexedDb';
+import { log } from './log';
+import { NO_ATTEMPT, newKeptCaseId, readCaseParts } from './outboxStoreTypes';
 import { switchable } from './switchable';
 
 const DATABASE = 'velkor-outbox';
@@ -36,10 +37,37 @@ async function read(path: string): Promise<Blob> {
   return answer.blob();
 }
 
-const indexedCases: Native.KeptCaseStore = {
+const isFiles = (value: unknown): value is StoredCase['files'] =>
+  Array.isArray(value) &&
+  value.every(
+    (f) =>
+      typeof f === 'object' &&
+      f !== null &&
+      f.file instanceof Blob &&
+      typeof (f as { fileName?: unknown }).fileName === 'string',
+  );
+
+// Written by an older build: its history was called `state`.
+const withHistory = (value: unknown) =>
+  typeof value === 'object' && value !== null && !('history' in value) && 'state' in value
+    ? { ...value, history: (value as { state: unknown }).state ?? NO_ATTEMPT }
+    : value;
+
+/** A stored record read back as a case; undefined (and logged) for one of the wrong shape. */
+function caseOf(value: unknown): StoredCase | undefined {
+  const parts = readCaseParts(withHistory(value));
+  const files = (value as { files?: unknown } | undefined)?.files;
+  if (!parts || !isFiles(files)) {
+    log.error('outbox', 'a kept case of the wrong shape was skipped');
+    return undefined;
+  }
+  return { ...parts, files };
+}
+
+const indexedCases: Native.OutboxStore = {
   async keep(entry) {
     const keptAt = Date.now();
-    const id = newKeptCaseId(keptAt);
+    const id = entry.id ?? newKeptCaseId(keptAt);
     // Every photo is read before anything is written.
     const files = await Promise.all(
       entry.photos.map(async (p) => ({ file: await read(p.path), fileName: p.fileName })),
@@ -51,13 +79,14 @@ const indexedCases: Native.KeptCaseStore = {
   },
   async list(owner) {
     const all = (await run('readonly', (store) => store.index('owner').getAll(owner))) as
-      StoredCase[] | undefined;
+      unknown[] | undefined;
     return (all ?? [])
-      .filter((c) => c.owner === owner && Array.isArray(c.files))
+      .map(caseOf)
+      .filter((c): c is StoredCase => c !== undefined && c.owner === owner)
       .sort((a, b) => a.keptAt - b.keptAt || a.id.localeCompare(b.id))
       .map(({ files, ...rest }) => ({ ...rest, photos: photosOf({ ...rest, files }) }));
   },
-  async setState(owner, id, state) {
+  async setHistory(owner, id, history) {
     const db = await database();
     await new Promise<void>((resolve, reject) => {
       const transaction = db.transaction(STORE, 'readwrite');
@@ -65,7 +94,7 @@ const indexedCases: Native.KeptCaseStore = {
       const request = store.get(id);
       request.onsuccess = () => {
         const stored = request.result as StoredCase | undefined;
-        if (stored && stored.owner === owner) store.put({ ...stored, state });
+        if (stored && stored.owner === owner) store.put({ ...stored, history });
       };
       transaction.oncomplete = () => resolve();
       transaction.onerror = () => reject(transaction.error);
@@ -73,7 +102,8 @@ const indexedCases: Native.KeptCaseStore = {
     });
   },
   async remove(owner, id) {
-    const stored = (await run('readonly', (store) => store.get(id))) as StoredCase | undefined;
+    const stored = (await run('readonly', (store) => store.get(id))) as
+      { owner?: unknown } | undefined;
     if (!stored || stored.owner !== owner) return;
     await run('readwrite', (store) => store.delete(id));
     addresses.get(id)?.forEach((address) => URL.revokeObjectURL(address));
@@ -83,11 +113,13 @@ const indexedCases: Native.KeptCaseStore = {
 
 const { seam, replace } = switchable(indexedCases);
 
+export type AttemptMark = Native.AttemptMark;
 export type KeptPhoto = Native.KeptPhoto;
 export type KeptCase = Native.KeptCase;
-export type KeptCaseState = Native.KeptCaseState;
+export type KeptCaseHistory = Native.KeptCaseHistory;
 export type NewKeptCase = Native.NewKeptCase;
-export type KeptCaseStore = Native.KeptCaseStore;
-export { newKeptCaseId };
-export const keptCases: typeof Native.keptCases = seam;
-export const replaceKeptCases: typeof Native.replaceKeptCases = replace;
+export type OutboxStore = Native.OutboxStore;
+export type SentPrint = Native.SentPrint;
+export { NO_ATTEMPT, newKeptCaseId };
+export const outboxStore: typeof Native.outboxStore = seam;
+export const replaceOutboxStore: typeof Native.replaceOutboxStore = replace;

@@ -1,4 +1,5 @@
-import { keptCases } from './keptCases';
+import { replaceLog } from './log';
+import { outboxStore } from './outboxStore';
 
 // A small file system in memory standing in for the document directory: paths to contents,
 // folders as entries of their own.
@@ -113,41 +114,77 @@ const entry = (owner: string) => ({
   owner,
   texts: [['job_id', 'J1']] as [string, string][],
   photos,
-  state: {},
+  history: { kind: 'none' } as const,
 });
 
 describe('kept cases on the phone', () => {
   it('copy the photos into the document directory: the picker cache may go, the case stays', async () => {
-    const kept = await keptCases.keep(entry('ann@example.com'));
+    const kept = await outboxStore.keep(entry('ann@example.com'));
     memory.files.delete('file:///cache/a.jpg');
     memory.files.delete('file:///cache/b.jpg');
-    const [back] = await keptCases.list('ann@example.com');
-    expect(back).toMatchObject({ id: kept.id, texts: [['job_id', 'J1']], state: {} });
+    const [back] = await outboxStore.list('ann@example.com');
+    expect(back).toMatchObject({
+      id: kept.id,
+      texts: [['job_id', 'J1']],
+      history: { kind: 'none' },
+    });
     expect(back.photos.map((p) => p.path)).toEqual(kept.photos.map((p) => p.path));
     expect(back.photos.every((p) => p.path.startsWith('file:///doc/outbox/'))).toBe(true);
     expect(back.photos.map((p) => memory.files.get(p.path))).toEqual(['photo A', 'photo B']);
-    expect(await keptCases.list('bob@example.com')).toEqual([]);
+    expect(await outboxStore.list('bob@example.com')).toEqual([]);
   });
 
   it('a keep that fails half-way keeps nothing, and leaves nothing behind', async () => {
     memory.failCopies.at = 2;
-    await expect(keptCases.keep(entry('ann@example.com'))).rejects.toThrow('disk full');
-    expect(await keptCases.list('ann@example.com')).toEqual([]);
+    await expect(outboxStore.keep(entry('ann@example.com'))).rejects.toThrow('disk full');
+    expect(await outboxStore.list('ann@example.com')).toEqual([]);
     expect([...memory.files.keys()].filter((p) => p.startsWith('file:///doc/'))).toEqual([]);
   });
 
   it('a state replaced, and a removal, reach only the named case', async () => {
-    const first = await keptCases.keep(entry('ann@example.com'));
-    const second = await keptCases.keep(entry('ann@example.com'));
-    await keptCases.setState('ann@example.com', first.id, { firstTried: '2026-03-14' });
-    await keptCases.setState('ann@example.com', first.id, { refused: 'No.' });
-    await keptCases.remove('ann@example.com', second.id);
-    const kept = await keptCases.list('ann@example.com');
-    expect(kept.map((c) => [c.id, c.state])).toEqual([[first.id, { refused: 'No.' }]]);
+    const first = await outboxStore.keep(entry('ann@example.com'));
+    const second = await outboxStore.keep(entry('ann@example.com'));
+    await outboxStore.setHistory('ann@example.com', first.id, {
+      kind: 'unconfirmed',
+      since: { afterId: 4 },
+      sent: [],
+    });
+    await outboxStore.setHistory('ann@example.com', first.id, { kind: 'refused', message: 'No.' });
+    await outboxStore.remove('ann@example.com', second.id);
+    const kept = await outboxStore.list('ann@example.com');
+    expect(kept.map((c) => [c.id, c.history])).toEqual([
+      [first.id, { kind: 'refused', message: 'No.' }],
+    ]);
+  });
+
+  it.each<[string, (folder: string) => void]>([
+    ['a case that is not JSON', (folder) => memory.files.set(`${folder}/case.json`, '{"id":')],
+    [
+      'texts that are not pairs of texts',
+      (folder) => {
+        const whole = JSON.parse(memory.files.get(`${folder}/case.json`) ?? '{}');
+        memory.files.set(`${folder}/case.json`, JSON.stringify({ ...whole, texts: [[1, 2]] }));
+      },
+    ],
+    [
+      'a history of no known kind',
+      (folder) => memory.files.set(`${folder}/state.json`, '{"kind":"maybe"}'),
+    ],
+  ])('%s is skipped and logged, and the other cases still come back', async (_why, spoil) => {
+    const errors = jest.fn();
+    replaceLog({ debug: () => undefined, error: errors });
+    const bad = await outboxStore.keep(entry('ann@example.com'));
+    const good = await outboxStore.keep(entry('ann@example.com'));
+    spoil(bad.photos[0].path.slice(0, bad.photos[0].path.lastIndexOf('/')));
+    expect((await outboxStore.list('ann@example.com')).map((c) => c.id)).toEqual([good.id]);
+    expect(errors).toHaveBeenCalledWith(
+      'outbox',
+      expect.stringMatching(/skipped|could not be read/),
+    );
   });
 
   it("an owner's address never leads outside his own folder", async () => {
-    await keptCases.keep(entry('../../x'));
+    await outboxStore.keep(entry('../../x'));
     const folders = [...memory.folders].filter((p) => p.startsWith('file:///doc/outbox/'));
     expect(folders.every((p) => !p.includes('..'))).toBe(true);
   });

@@ -1,13 +1,13 @@
-// An in-memory store of kept cases, for tests: copies what it keeps, can fail a keep half-way.
+// An in-memory outbox store, for tests: copies what it keeps, can fail a keep half-way.
 import {
   newKeptCaseId,
   type KeptCase,
-  type KeptCaseState,
-  type KeptCaseStore,
+  type KeptCaseHistory,
   type NewKeptCase,
-} from '../keptCaseTypes';
+  type OutboxStore,
+} from '../outboxStoreTypes';
 
-export class FakeKeptCases implements KeptCaseStore {
+export class FakeOutboxStore implements OutboxStore {
   readonly cases = new Map<string, KeptCase>();
   /** The next keep fails after its photos were copied, as a full disk would. */
   failNextKeep?: Error;
@@ -23,7 +23,7 @@ export class FakeKeptCases implements KeptCaseStore {
     }
     const kept: KeptCase = structuredClone({
       ...entry,
-      id: newKeptCaseId(keptAt),
+      id: entry.id ?? newKeptCaseId(keptAt),
       keptAt,
       photos: entry.photos.map((p) => ({ ...p, path: `kept://${keptAt}/${p.fileName}` })),
     });
@@ -36,9 +36,9 @@ export class FakeKeptCases implements KeptCaseStore {
       .sort((a, b) => a.keptAt - b.keptAt)
       .map((c) => structuredClone(c));
   }
-  async setState(owner: string, id: string, state: KeptCaseState) {
+  async setHistory(owner: string, id: string, history: KeptCaseHistory) {
     const kept = this.cases.get(id);
-    if (kept && kept.owner === owner) kept.state = structuredClone(state);
+    if (kept && kept.owner === owner) kept.history = structuredClone(history);
   }
   async remove(owner: string, id: string) {
     if (this.cases.get(id)?.owner === owner) this.cases.delete(id);
