@@ -114,6 +114,9 @@ export function outboxReducer(state: OutboxSlice, action: ActionRecord): OutboxS
   switch (action.type) {
     case OUTBOX_SHOWN: {
       const { owner, rows } = action as Extract<OutboxAction, { type: typeof OUTBOX_SHOWN }>;
+      // The same rows read again change nothing, so nothing is drawn again.
+      if (owner === state.owner && JSON.stringify(rows) === JSON.stringify(state.rows))
+        return state;
       // Another technician's ends are not this one's.
       const ends = owner === state.owner ? state.ends : initialOutbox.ends;
       return Object.freeze({ ...state, owner, rows, ends });

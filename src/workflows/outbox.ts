@@ -13,7 +13,6 @@ import {
   actionChannel,
   call,
   cancel,
-  delay,
   fork,
   put,
   select,
@@ -328,7 +327,7 @@ function* attempt(who: string, c: KeptCase, cases: readonly KeptCase[]) {
 /** One run: every kept case that may go, oldest first, those kept meanwhile included. */
 function* sendAll() {
   let { who, cases }: { who?: string; cases: KeptCase[] } = yield call(show);
-  if (!who) return false;
+  if (!who) return;
   const online: boolean | null | undefined = yield select((s: RootState) => s.outbox.online);
   // Offline: they go when the connection comes back.
   let going = online !== false;
@@ -345,28 +344,16 @@ function* sendAll() {
       step = 'stop';
     }
     ({ who, cases } = yield call(show));
-    if (!who) return false;
+    if (!who) return;
     going = step === 'next';
   }
-  let waiting = false;
   let gone = false;
   for (const c of cases) {
-    if (c.history.kind === 'refused') continue;
-    const back: boolean = !tried.has(c.id) && (yield call(held, who, c));
+    if (c.history.kind === 'refused' || tried.has(c.id)) continue;
+    const back: boolean = yield call(held, who, c);
     gone ||= back;
-    waiting ||= !back;
   }
   if (gone) yield call(show);
-  return waiting;
-}
-
-// A run that left cases waiting tries again after a while: a browser may not tell that its
-// network came back (a page loaded while offline says it is online throughout).
-const AGAIN_AFTER_MS = [5_000, 10_000, 20_000, 40_000, 60_000];
-
-function* startAgainAfter(ms: number) {
-  yield delay(ms);
-  yield put(sendKeptCasesRequest());
 }
 
 /** Runs the sender for each start; a start while it runs makes it go round once more. */
@@ -375,29 +362,17 @@ function* sender() {
     OUTBOX_SEND_REQUEST,
     buffers.sliding<OutboxAction>(1),
   );
-  let again: Task | undefined;
-  let tries = 0;
   for (;;) {
     yield take(starts);
-    if (again) yield cancel(again);
-    again = undefined;
     yield put(outboxRunning(true));
     const release: () => void = yield call(acquireSenderLock);
-    let waiting = false;
     try {
-      waiting = yield call(sendAll);
+      yield call(sendAll);
     } catch {
       log.error('outbox', 'the kept cases could not be sent');
     } finally {
       release();
       yield put(outboxRunning(false));
-    }
-    tries = waiting ? tries + 1 : 0;
-    if (waiting) {
-      again = yield fork(
-        startAgainAfter,
-        AGAIN_AFTER_MS[Math.min(tries, AGAIN_AFTER_MS.length) - 1],
-      );
     }
   }
 }
