@@ -19,6 +19,7 @@ import {
   openApp,
   openFromMenu,
   saveScreenshot,
+  settled,
   signIn,
   type OpenApp,
 } from './support';
@@ -94,6 +95,8 @@ describe('kept data, said for what it is', () => {
     const first = caseListAnswer(page);
     await showCaseList(page);
     assert.equal((await first).status(), 200);
+    // The case list asks again on its first sight: that answer must not pass for the next one.
+    await settled(page);
     const total = await byTestId(page, 'total-cases').textContent();
 
     await setFault(CASE_LIST, { mode: 'json404' });

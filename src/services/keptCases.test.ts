@@ -109,6 +109,18 @@ describe('keepCaseListAnswers', () => {
     expect(await keptListTag(BOB)).toBeUndefined();
   });
 
+  it.each([
+    ['before its technician is known', 0],
+    ['while its write waits for an idle moment', 1],
+  ])('once stopped, writes nothing of an answer that came %s', async (_why, turns) => {
+    signInAs(fakes, ANN);
+    store.dispatch(A.getCaseListSuccess(answer(cases(1))));
+    for (let i = 0; i < turns; i++) await arrived();
+    stop();
+    await settle();
+    expect(fakes.keptLists.kept.size).toBe(0);
+  });
+
   it('keeps nothing without a signed-in address', async () => {
     store.dispatch(A.getCaseListSuccess(answer(cases(1))));
     await settle();

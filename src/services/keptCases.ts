@@ -209,7 +209,10 @@ export function keepCaseListAnswers(store: AppStore): () => void {
   let seen = store.getState().app.getCaseListData;
   // Writes go one after the other, so an older list never lands over a newer one.
   let writing = Promise.resolve();
-  return store.subscribe(() => {
+  // Writes not begun yet: once stopped, nothing more is written.
+  const waiting = new Set<() => void>();
+  let stopped = false;
+  const unsubscribe = store.subscribe(() => {
     const answer = store.getState().app.getCaseListData;
     if (answer === seen) return;
     seen = answer;
@@ -219,7 +222,7 @@ export function keepCaseListAnswers(store: AppStore): () => void {
     const savedAt = localNow().getTime();
     const noted = validators.get(answer);
     void signedInTechnician().then((owner) => {
-      if (!owner) return;
+      if (!owner || stopped) return;
       // A validator goes with the list only when it answered this technician's own request.
       const list: KeptCases = {
         cases,
@@ -229,9 +232,17 @@ export function keepCaseListAnswers(store: AppStore): () => void {
       // Read from memory at once; written once the screens have drawn the new list and the app
       // is idle: copying thousands of cases takes a while.
       held = { owner, list };
-      whenIdle(() => {
+      const cancel = whenIdle(() => {
+        waiting.delete(cancel);
         writing = writing.then(() => writeList(owner, list).then(() => undefined));
       });
+      waiting.add(cancel);
     });
   });
+  return () => {
+    stopped = true;
+    unsubscribe();
+    waiting.forEach((cancel) => cancel());
+    waiting.clear();
+  };
 }
