@@ -14,6 +14,7 @@ import path from 'node:path';
 import { openDatabase } from '../../server/db';
 import type { KeptCaseList } from '../platform/keptCaseLists';
 import type { ApiResponse, CaseRecord } from './records';
+import { answerFeed } from '../state/watch';
 
 declare const __realFetch: Pick<
   typeof globalThis,
@@ -90,7 +91,7 @@ function run(app: App) {
   const fakes = app.install.installFakes();
   app.kept.forgetHeldList();
   const store = app.store.createAppStore(app.workflows.rootWorkflow);
-  const stopKeeping = app.kept.keepCaseListAnswers(store);
+  const stopKeeping = app.kept.keepCaseListAnswers(answerFeed(store, (s) => s.app.getCaseListData));
   /** Asks for the case list as a screen does; gives the answer the screens see. */
   const ask = () =>
     new Promise<ApiResponse | undefined>((resolve) => {

@@ -3,6 +3,7 @@ import { installFakes, removeFakes, type Fakes } from '../platform/testing/insta
 import { signInAs } from '../platform/testing/signIn';
 import * as A from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
+import { answerFeed } from '../state/watch';
 import { resetClock, setClock } from '../util/dates';
 import type { ApiResponse } from './api';
 import { caseGlance, keptGlanceOf } from './caseGlance';
@@ -50,7 +51,7 @@ beforeEach(() => {
   forgetHeldList();
   setClock(() => AT);
   store = createAppStore();
-  stop = keepCaseListAnswers(store);
+  stop = keepCaseListAnswers(answerFeed(store, (s) => s.app.getCaseListData));
 });
 afterEach(() => {
   stop();

@@ -3,12 +3,11 @@
 import { keptCaseLists } from '../platform/keptCaseLists';
 import { log } from '../platform/log';
 import { signedInTechnician } from '../platform/signedInTechnician';
-import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
 import { whenIdle } from '../util/idle';
 import { caseListBody, readCaseList } from './answers';
 import { caseGlance, keptGlanceOf, readKeptGlance, type CaseGlance } from './caseGlance';
-import type { ApiResponse, CaseRecord } from './records';
+import type { AnswerFeed, ApiResponse, CaseRecord } from './records';
 
 export interface KeptCases {
   cases: CaseRecord[];
@@ -205,15 +204,15 @@ export const keptGlanceOfSignedIn = () => ofSignedIn(keptGlance);
  * Keeps every good case list answer as the list of the technician signed in when it arrives,
  * whichever screen asked for it. Gives the unsubscribe function.
  */
-export function keepCaseListAnswers(store: AppStore): () => void {
-  let seen = store.getState().app.getCaseListData;
+export function keepCaseListAnswers(answers: AnswerFeed): () => void {
+  let seen = answers.current();
   // Writes go one after the other, so an older list never lands over a newer one.
   let writing = Promise.resolve();
   // Writes not begun yet: once stopped, nothing more is written.
   const waiting = new Set<() => void>();
   let stopped = false;
-  const unsubscribe = store.subscribe(() => {
-    const answer = store.getState().app.getCaseListData;
+  const unsubscribe = answers.subscribe(() => {
+    const answer = answers.current();
     if (answer === seen) return;
     seen = answer;
     if (!answer || confirmations.has(answer)) return;

@@ -3,6 +3,7 @@ import { FakeKeptJobLists } from '../platform/testing/keptListFakes';
 import { signInAs } from '../platform/testing/signIn';
 import * as A from '../state/actions';
 import { createAppStore, type AppStore } from '../state/store';
+import { answerFeed } from '../state/watch';
 import { resetClock, setClock } from '../util/dates';
 import type { ApiResponse } from './api';
 import { keepJobListAnswers, keptJobListOfSignedIn } from './keptJobLists';
@@ -26,7 +27,10 @@ beforeEach(() => {
   fakes = installFakes();
   setClock(() => AT);
   store = createAppStore();
-  stop = keepJobListAnswers(store);
+  stop = keepJobListAnswers({
+    brands: answerFeed(store, (s) => s.app.getBrandListData),
+    jobs: answerFeed(store, (s) => s.app.getJobListData),
+  });
 });
 afterEach(() => {
   stop();

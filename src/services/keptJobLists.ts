@@ -3,21 +3,16 @@
 import { keptJobLists, type JobListKind, type KeptAnswer } from '../platform/keptJobLists';
 import { log } from '../platform/log';
 import { signedInTechnician } from '../platform/signedInTechnician';
-import type { RootState } from '../state/reducer';
-import type { AppStore } from '../state/store';
 import { localNow } from '../util/dates';
 import { readBrandList, readJobIdList } from './answers';
-import type { ApiResponse } from './records';
+import type { AnswerFeed, ApiResponse } from './records';
 
 export type { JobListKind, KeptAnswer };
 
-/** Each kind's answer field, and whether an answer's body is a list worth keeping. */
-const KINDS: Record<
-  JobListKind,
-  { field: (state: RootState) => ApiResponse | undefined; usable: (body: unknown) => boolean }
-> = {
-  brands: { field: (s) => s.app.getBrandListData, usable: (b) => readBrandList(b) !== undefined },
-  jobs: { field: (s) => s.app.getJobListData, usable: (b) => readJobIdList(b) !== undefined },
+/** Whether an answer's body is a list of each kind worth keeping. */
+const USABLE: Record<JobListKind, (body: unknown) => boolean> = {
+  brands: (b) => readBrandList(b) !== undefined,
+  jobs: (b) => readJobIdList(b) !== undefined,
 };
 
 /** Keeps `owner`'s list of this kind; a write that fails is logged and the old list stays. */
@@ -44,7 +39,7 @@ export async function keptJobListOfSignedIn(kind: JobListKind): Promise<KeptAnsw
   if (!owner) return undefined;
   try {
     const kept = await keptJobLists.load(owner, kind);
-    return kept && KINDS[kind].usable(kept.body) ? kept : undefined;
+    return kept && USABLE[kind](kept.body) ? kept : undefined;
   } catch (error) {
     log.error(
       'keptJobLists',
@@ -58,20 +53,20 @@ export async function keptJobListOfSignedIn(kind: JobListKind): Promise<KeptAnsw
  * Keeps every good brand list and job-id list answer (status 200, a body the form can read) as
  * the list of the technician signed in when it arrives. Gives the unsubscribe function.
  */
-export function keepJobListAnswers(store: AppStore): () => void {
-  const seen = new Map<JobListKind, ApiResponse | undefined>();
-  const kinds = Object.keys(KINDS) as JobListKind[];
-  for (const kind of kinds) seen.set(kind, KINDS[kind].field(store.getState()));
-  return store.subscribe(() => {
-    for (const kind of kinds) {
-      const answer = KINDS[kind].field(store.getState());
-      if (answer === seen.get(kind)) continue;
-      seen.set(kind, answer);
-      if (answer?.statusCode !== 200 || !KINDS[kind].usable(answer.data)) continue;
+export function keepJobListAnswers(answers: Record<JobListKind, AnswerFeed>): () => void {
+  const stops = (Object.keys(USABLE) as JobListKind[]).map((kind) => {
+    const feed = answers[kind];
+    let seen: ApiResponse | undefined = feed.current();
+    return feed.subscribe(() => {
+      const answer = feed.current();
+      if (answer === seen) return;
+      seen = answer;
+      if (answer?.statusCode !== 200 || !USABLE[kind](answer.data)) return;
       const kept = { savedAt: localNow().getTime(), body: answer.data };
       void signedInTechnician().then((owner) => {
         if (owner) void keepJobList(owner, kind, kept);
       });
-    }
+    });
   });
+  return () => stops.forEach((stop) => stop());
 }

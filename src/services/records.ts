@@ -8,6 +8,12 @@ export interface ApiResponse {
   readonly statusCode: number;
 }
 
+/** One answer as the app holds it now, and word of each change: what the keepers of lists read. */
+export interface AnswerFeed {
+  current(): ApiResponse | undefined;
+  subscribe(listener: () => void): () => void;
+}
+
 export interface CaseRecord {
   id?: number | string;
   brand?: string;

@@ -6,6 +6,7 @@ import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { keepCaseListAnswers } from '../services/keptCases';
 import { keepJobListAnswers } from '../services/keptJobLists';
+import { answerFeed } from '../state/watch';
 import { getStore } from './appStore';
 import { NetworkMonitor } from './NetworkMonitor';
 import { recoverPendingPhotos } from './pendingPhotos';
@@ -16,9 +17,16 @@ export function AppRoot() {
   // A photo taken just before Android ended the app joins the case draft.
   useEffect(() => void recoverPendingPhotos(), []);
   // Every good case list is kept on the phone for its technician.
-  useEffect(() => keepCaseListAnswers(getStore()), []);
+  useEffect(() => keepCaseListAnswers(answerFeed(getStore(), (s) => s.app.getCaseListData)), []);
   // And the brand and job-id lists, so a case can be opened without a network.
-  useEffect(() => keepJobListAnswers(getStore()), []);
+  useEffect(
+    () =>
+      keepJobListAnswers({
+        brands: answerFeed(getStore(), (s) => s.app.getBrandListData),
+        jobs: answerFeed(getStore(), (s) => s.app.getJobListData),
+      }),
+    [],
+  );
   return (
     // The bars' sizes are known before the first draw, so screens never jump down once drawn.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

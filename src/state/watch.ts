@@ -1,10 +1,19 @@
 import { useLayoutEffect, useRef } from 'react';
 import { useStore } from 'react-redux';
 
+import type { AnswerFeed, ApiResponse } from '../services/records';
 import { isSet } from '../util/isSet';
 import type { Action } from './actions';
 import type { RootState } from './reducer';
 import type { Store } from 'redux';
+
+/** One answer field of the store, for code that must know nothing of the state. */
+export function answerFeed(
+  store: Pick<Store<RootState, Action>, 'getState' | 'subscribe'>,
+  field: (state: RootState) => ApiResponse | undefined,
+): AnswerFeed {
+  return { current: () => field(store.getState()), subscribe: (l) => store.subscribe(l) };
+}
 
 /**
  * Calls the handler each time the selected field changes (by reference) to a set value.
