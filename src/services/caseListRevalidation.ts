@@ -1,9 +1,9 @@
 // The case list is asked for with the validator of the list kept for the technician whose token
 // travels with the request. When nothing changed, the backend answers 304 without a body and the
-// kept list is the answer: nothing is downloaded or read.
+// kept list is the answer: nothing is downloaded or parsed.
 import { readStored } from '../platform/storedValues';
 import { TOKEN_KEY, TOKEN_OWNER_KEY } from '../platform/storageKeys';
-import { confirmedKeptList, keptListTag, noteValidator } from './keptCases';
+import { confirmedKeptList, keptCases, keptListTag, noteValidator } from './keptCases';
 import type { ApiResponse } from './records';
 
 /** What a conditional request sends, and what it makes of the answers. */
@@ -30,9 +30,11 @@ export async function caseListRevalidation(
   const owner = await ownerOf(token);
   if (!owner) return undefined;
   const tag = await keptListTag(owner);
+  // Read while the request is on its way, so that a 304 finds the list at hand.
+  const read = tag ? keptCases(owner) : undefined;
   return {
     ifNoneMatch: tag,
-    notModified: async () => (tag ? confirmedKeptList(owner, tag) : undefined),
+    notModified: async () => (tag ? confirmedKeptList(owner, tag, read) : undefined),
     answered: (answer, etag) => {
       if (etag) noteValidator(answer, owner, etag);
     },

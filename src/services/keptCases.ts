@@ -167,13 +167,17 @@ const confirmations = new WeakSet<ApiResponse>();
 
 /**
  * The answer a 304 to `owner`'s request with `tag` stands for: his kept list as a 200 answer,
- * read back without a copy; undefined when the list kept now is not the one `tag` names.
+ * read back without a copy; undefined when the list kept now is not the one `tag` names. `read`
+ * is a read of his list begun earlier, while the request was on its way.
  */
 export async function confirmedKeptList(
   owner: string,
   tag: string,
+  read: Promise<KeptCases | undefined> = keptCases(owner),
 ): Promise<ApiResponse | undefined> {
-  const list = await keptCases(owner);
+  const readBack = await read;
+  // A list that arrived since the read began is the one kept now.
+  const list = heldFor(owner)?.list ?? readBack;
   if (list?.tag !== tag) return undefined;
   const answer: ApiResponse = Object.freeze({ data: caseListBody(list.cases), statusCode: 200 });
   confirmations.add(answer);
