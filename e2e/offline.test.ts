@@ -91,10 +91,10 @@ describe('kept data, said for what it is', () => {
 
   test('a 404 to the case list keeps the "Updated" line over the kept figures and rows', async () => {
     const { page } = app;
-    // A first visit keeps the list.
+    // A first visit keeps the list (or, when the sign-in's list is kept already, confirms it).
     const first = caseListAnswer(page);
     await showCaseList(page);
-    assert.equal((await first).status(), 200);
+    assert.ok([200, 304].includes((await first).status()));
     // The case list asks again on its first sight: that answer must not pass for the next one.
     await settled(page);
     const total = await byTestId(page, 'total-cases').textContent();

@@ -5,7 +5,6 @@ import { DialogHost } from '../platform/DialogHost';
 import { KeyboardProvider } from '../platform/keyboard';
 import { SafeAreaProvider, initialWindowMetrics } from '../platform/safeArea';
 import { keepCaseListAnswers } from '../services/keptCases';
-import { keepJobListAnswers } from '../services/keptJobLists';
 import { answerFeed } from '../state/watch';
 import { getStore } from './appStore';
 import { NetworkMonitor } from './NetworkMonitor';
@@ -18,15 +17,6 @@ export function AppRoot() {
   useEffect(() => void recoverPendingPhotos(), []);
   // Every good case list is kept on the phone for its technician.
   useEffect(() => keepCaseListAnswers(answerFeed(getStore(), (s) => s.app.getCaseListData)), []);
-  // And the brand and job-id lists, so a case can be opened without a network.
-  useEffect(
-    () =>
-      keepJobListAnswers({
-        brands: answerFeed(getStore(), (s) => s.app.getBrandListData),
-        jobs: answerFeed(getStore(), (s) => s.app.getJobListData),
-      }),
-    [],
-  );
   return (
     // The bars' sizes are known before the first draw, so screens never jump down once drawn.
     <SafeAreaProvider initialMetrics={initialWindowMetrics}>

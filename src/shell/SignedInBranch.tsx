@@ -5,11 +5,15 @@ import {
   createNativeStackNavigator,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { useMemo } from 'react';
+import { useEffect, useMemo } from 'react';
 import { useWindowDimensions } from 'react-native';
+import { useStore } from 'react-redux';
 
 import { useOnFirstFocus } from '../components/firstFocus';
 import { askNotificationPermissionOnce } from '../notifications/notificationPermissionAsk';
+import { keepJobListAnswers } from '../services/keptJobLists';
+import type { RootState } from '../state/reducer';
+import { answerFeed } from '../state/watch';
 import { whenIdle } from '../util/idle';
 
 import { AddCaseScreen } from '../screens/addCase/AddCaseScreen';
@@ -79,6 +83,17 @@ export function SignedInBranch({ navigation }: { navigation: SwitchScreenNavigat
   // The signed-in branch, once on view (it is built while the login screen shows) and drawn: the
   // technician is past the splash and the sign-in.
   useOnFirstFocus(navigation, () => whenIdle(() => void askNotificationPermissionOnce()));
+  // The brand and job-id lists, asked for only by the open-case form, are kept so that a case
+  // can be opened without a network.
+  const store = useStore<RootState>();
+  useEffect(
+    () =>
+      keepJobListAnswers({
+        brands: answerFeed(store, (s) => s.app.getBrandListData),
+        jobs: answerFeed(store, (s) => s.app.getJobListData),
+      }),
+    [store],
+  );
   return (
     <Drawer.Navigator
       initialRouteName="Home"

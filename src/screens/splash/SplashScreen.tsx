@@ -11,7 +11,7 @@ import { TOKEN_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { themeColor } from '../../theme';
-import { registerNotifications } from '../../shell/notificationCallbacks';
+import { startNotifications } from '../../shell/notificationStart';
 import { createSplashTimer, type SplashTimer } from './splashTimer';
 
 const logo = require('../../../assets/images/Technician.png');
@@ -27,7 +27,7 @@ export function SplashScreen() {
   // Before the screen is first shown. The icon fonts load behind the logo, so the next screen's
   // glyphs are drawn with its first frame.
   useLayoutEffect(() => {
-    registerNotifications();
+    startNotifications();
     loadIconFonts().catch((error: unknown) => log.error('icon fonts failed', error));
   }, []);
 
