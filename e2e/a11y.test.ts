@@ -174,13 +174,15 @@ test('attendance', async () => {
   await page.getByTestId('attendance-present').click();
   await acceptAlert(page);
   await settled(page);
-  // The absent days of the month shown are drawn in white on red.
+  // The absent days of the month shown are drawn in white on red; axe leaves a one-digit day
+  // undecided (it judges no contrast on a single character), so only longer ones are listed.
   const redDays = await page
     .locator('[data-testid^="attendance-calendar.day_"]')
     .evaluateAll((days) =>
       days
         .filter((d) => getComputedStyle(d).backgroundColor === 'rgb(255, 0, 0)')
-        .map((d) => d.textContent?.trim() ?? ''),
+        .map((d) => d.textContent?.trim() ?? '')
+        .filter((day) => day.length > 1),
     );
   // "Absent" is disabled once today is marked, and axe passes over disabled controls.
   await expectClean('attendance', [...HEADER('Attendance'), 'Present', ...redDays]);
