@@ -13,6 +13,7 @@ import {
   saveScreenshot,
   signIn,
   type OpenApp,
+  storedToken,
 } from './support';
 
 let app: OpenApp;
@@ -20,7 +21,7 @@ let app: OpenApp;
 before(async () => {
   app = await openApp();
   await signIn(app.page, app.demo);
-  const token = await app.page.evaluate(() => sessionStorage.getItem('TOKEN'));
+  const token = await storedToken(app.page);
   const marked = await fetch(`${app.url}/api/attendances/loggedin`, {
     headers: { authorization: `Bearer ${token}` },
   });

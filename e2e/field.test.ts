@@ -10,7 +10,14 @@ import type { Page } from 'playwright-core';
 
 import { FAULTS_PATH, type Fault } from '../server/faults';
 import { encodePng } from '../server/images';
-import { descriptionShows, menuClosed, openApp, signIn, type OpenApp } from './support';
+import {
+  descriptionShows,
+  menuClosed,
+  openApp,
+  signIn,
+  type OpenApp,
+  storedToken,
+} from './support';
 
 // The web build's request time limit (set by e2e/run.mjs), and room for the page to catch up.
 const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 5000);
@@ -84,7 +91,7 @@ describe('the open-case form on a bad network', () => {
   before(async () => {
     app = await openApp();
     await signIn(app.page, app.demo);
-    token = (await app.page.evaluate(() => sessionStorage.getItem('TOKEN'))) ?? '';
+    token = (await storedToken(app.page)) ?? '';
     // "Open Case" opens the form only once today is marked present.
     const marked = await fetch(`${app.url}/api/attendances/loggedin`, {
       headers: { authorization: `Bearer ${token}` },

@@ -14,6 +14,7 @@ import {
   settled,
   signIn,
   type OpenApp,
+  storedToken,
 } from './support';
 
 let app: OpenApp;
@@ -127,7 +128,7 @@ test('after sign-out neither back nor forward shows a signed-in screen or restar
   await entryHeld();
   await settled(page);
   await expectOnlyScreen('login', 'forward after sign-out');
-  assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+  assert.equal(await storedToken(page), null);
   assert.deepEqual(app.pageErrors, []);
 });
 

@@ -18,6 +18,7 @@ import {
   saveScreenshot,
   settled,
   type OpenApp,
+  storedToken,
 } from './support';
 
 const VIEWPORT = { width: 412, height: 915 };
@@ -166,7 +167,7 @@ test('attendance: header below the bar, the two buttons and the alert OK are fin
 
 /** Files cases straight with the backend, as the signed-in user, so that the list overflows. */
 async function fileCases(count: number) {
-  const token = await page.evaluate(() => window.sessionStorage.getItem('TOKEN'));
+  const token = await storedToken(page);
   assert.ok(token, 'signed in');
   for (let i = 0; i < count; i++) {
     const form = new FormData();

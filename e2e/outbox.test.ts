@@ -260,9 +260,8 @@ describe('every case reaches the business once', () => {
         await page.close();
         page = app.page = await app.context.newPage();
         page.on('pageerror', (error) => app.pageErrors.push(error.message));
+        // The sign-in outlives the tab: the new one opens signed in.
         await page.goto(app.url + '/');
-        // A tab keeps its sign-in to itself: the new one signs in again.
-        await signIn(page, app.demo);
       }
       await byTestId(page, 'dashboard').waitFor();
       await showCaseList(page);
@@ -276,7 +275,7 @@ describe('every case reaches the business once', () => {
   test('one malformed record in the outbox store: the others still go, each once', async () => {
     const { page } = app;
     const description = 'Beside a malformed record ' + Date.now();
-    const owner = await page.evaluate(() => sessionStorage.getItem('TOKEN_EMAIL'));
+    const owner = app.demo.email;
     await page.evaluate(
       (who) =>
         new Promise<void>((resolve, reject) => {
@@ -344,15 +343,8 @@ describe('every case reaches the business once', () => {
     await press(page, 'Send When Online');
     await waitingSection(page).waitFor();
 
-    const owner = await page.evaluate(() => sessionStorage.getItem('TOKEN_EMAIL'));
+    // The tabs of the browser share one sign-in.
     const second = await context.newPage();
-    await second.addInitScript(
-      ([bearer, email]) => {
-        sessionStorage.setItem('TOKEN', bearer ?? '');
-        sessionStorage.setItem('TOKEN_EMAIL', email ?? '');
-      },
-      [token, owner],
-    );
     await second.goto(app.url + '/');
     await byTestId(second, 'dashboard').waitFor();
     await showCaseList(second);

@@ -6,7 +6,7 @@ import { after, before, test } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 
 import { seedFigures } from '../server/seed';
-import { acceptAlert, openApp, signIn, type OpenApp } from './support';
+import { acceptAlert, openApp, signIn, type OpenApp, storedToken } from './support';
 
 interface BackendCase {
   job_id: string;
@@ -60,7 +60,7 @@ async function openMenuItem(screen: Locator, item: string) {
 
 /** What the backend holds for the signed-in user, asked with the session's own token. */
 async function backendCases(): Promise<BackendCase[]> {
-  const token = await page.evaluate(() => window.sessionStorage.getItem('TOKEN'));
+  const token = await storedToken(page);
   assert.ok(token, 'signed in');
   const answer = await fetch(app.url + '/api/storeapi/user/get', {
     headers: { Authorization: 'Bearer ' + token },
@@ -81,7 +81,7 @@ test("a wrong password shows the backend's message and stays on the sign-in", as
   await page.getByText('LOGIN', { exact: true }).click();
   assert.equal(await acceptAlert(page), message);
   assert.ok(await page.getByTestId('login').isVisible());
-  assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+  assert.equal(await storedToken(page), null);
 });
 
 test('the demo sign-in lands on the dashboard with the seeded figures', async () => {
@@ -186,7 +186,7 @@ test('sign-out asks, returns to the sign-in, and a reload goes splash then sign-
   assert.deepEqual(await dialog.getByRole('button').allInnerTexts(), ['Cancel', 'OK']);
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByTestId('login').waitFor();
-  assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+  assert.equal(await storedToken(page), null);
 
   await page.reload();
   await page.getByTestId('splash-screen').waitFor();

@@ -5,7 +5,7 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
-import { openApp, saveScreenshot, signIn, type OpenApp } from './support';
+import { openApp, saveScreenshot, signIn, type OpenApp, storedToken } from './support';
 
 const VIEWPORT = { width: 400, height: 800 };
 const THEME = 'rgb(55, 194, 208)';
@@ -200,7 +200,7 @@ test('sign-out asks, ignores Escape, and on OK shows the login screen', async ()
   assert.ok(await dialog.isVisible(), 'Escape leaves the confirmation open');
   await dialog.getByRole('button', { name: 'OK' }).click();
   await page.getByLabel('Email Address', { exact: true }).waitFor();
-  assert.equal(await page.evaluate(() => window.sessionStorage.getItem('TOKEN')), null);
+  assert.equal(await storedToken(page), null);
 });
 
 test('going offline shows the connectivity toast', async () => {

@@ -48,6 +48,11 @@ export interface OpenAppOptions {
    * its own, and open it at this host (a second loopback address, as a phone opens a LAN one).
    */
   servedBuildAt?: string;
+  /**
+   * Let the page register its service worker. Off by default: requests a service worker answers
+   * bypass the tests' routes, and a page opened again would run from what it cached.
+   */
+  serviceWorkers?: boolean;
 }
 
 export interface Insets {
@@ -107,6 +112,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<OpenApp> {
   });
   const context = await browser.newContext({
     viewport: options.viewport ?? { width: 400, height: 800 },
+    serviceWorkers: options.serviceWorkers ? 'allow' : 'block',
   });
   // tsx names the inner functions of what tests run in the page with a helper the page lacks.
   await context.addInitScript('globalThis.__name = (fn) => fn;');
@@ -298,9 +304,44 @@ export async function fillCaseForm(page: Page, description: string): Promise<voi
   await field('picker-status').selectOption('P');
 }
 
+/**
+ * The bearer token the page keeps (sealed in IndexedDB, opened with the page's own key, which
+ * only the page can use); null when none is kept.
+ */
+export function storedToken(page: Page): Promise<string | null> {
+  return page.evaluate(async () => {
+    const db = await new Promise<IDBDatabase | undefined>((resolve, reject) => {
+      const open = indexedDB.open('velkor-credentials');
+      // Not made yet: never make it here, or the app could not make its store.
+      open.onupgradeneeded = () => open.transaction?.abort();
+      open.onsuccess = () => resolve(open.result);
+      open.onerror = () =>
+        open.error?.name === 'AbortError' ? resolve(undefined) : reject(open.error);
+    });
+    if (!db) return null;
+    // No named helpers in here: the test runner's transform would wrap them in its own code.
+    const [key, sealed] = await Promise.all(
+      ['key', 'TOKEN'].map(
+        (name) =>
+          new Promise<unknown>((resolve, reject) => {
+            const request = db.transaction('sealed').objectStore('sealed').get(name);
+            request.onsuccess = () => resolve(request.result);
+            request.onerror = () => reject(request.error);
+          }),
+      ),
+    );
+    db.close();
+    if (!(key instanceof CryptoKey) || !sealed) return null;
+    const { iv, data } = sealed as { iv: Uint8Array<ArrayBuffer>; data: ArrayBuffer };
+    return new TextDecoder().decode(
+      await crypto.subtle.decrypt({ name: 'AES-GCM', iv }, key, data),
+    );
+  });
+}
+
 /** The bearer token of the signed-in page, after marking today present with it. */
 export async function markPresentFromPage(app: OpenApp): Promise<string> {
-  const token = (await app.page.evaluate(() => sessionStorage.getItem('TOKEN'))) ?? '';
+  const token = (await storedToken(app.page)) ?? '';
   const marked = await fetch(`${app.url}/api/attendances/loggedin`, {
     headers: { authorization: `Bearer ${token}` },
   });
@@ -372,3 +413,11 @@ export async function keptLists(): Promise<{ count: number; tag: string | null }
     };
   });
 }
+
+/** The element of this test id that is on view (screens built ahead keep hidden copies). */
+export const visibleTestId = (page: Page, id: string) =>
+  page.locator(`[data-testid="${id}"]`).filter({ visible: true });
+
+/** Waits until the login screen is on view. */
+export const loginShows = (page: Page) =>
+  page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).waitFor();

@@ -519,6 +519,18 @@ async function signInTimed(page: Page, demo: { email: string; password: string }
 
 const kb = (bytes: number | undefined) => (bytes === undefined ? undefined : bytes / 1024);
 
+async function signOutFromDashboard(page: Page): Promise<void> {
+  const dashboard = page.locator('[data-testid="dashboard"]').filter({ visible: true });
+  await dashboard.waitFor({ timeout: LIMIT_MS });
+  await dashboard.getByRole('button', { name: 'Open menu' }).click();
+  await page.getByRole('menuitem', { name: 'Logout' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).click();
+  await page
+    .getByLabel('Email Address', { exact: true })
+    .filter({ visible: true })
+    .waitFor({ timeout: LIMIT_MS });
+}
+
 async function measure(
   browser: Browser,
   url: string,
@@ -654,11 +666,12 @@ async function measure(
         error instanceof Error ? error.message.split('\n')[0] : String(error);
     }
 
-    // A second tab of the same browser: signed out (the token is per tab), the list kept.
+    // A second tab of the same browser, the list kept. The tabs share one sign-in: it signs out
+    // first (the first tab follows), then the sign-in is timed.
     const again = await context.newPage();
     const againCdp = await throttled(context, again, profile);
     await again.goto(url + '/');
-    await again.getByLabel('Email Address', { exact: true }).waitFor();
+    await signOutFromDashboard(again);
     if (cpuProfile) {
       await againCdp.send('Profiler.enable');
       await againCdp.send('Profiler.start');

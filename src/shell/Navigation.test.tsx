@@ -3,6 +3,8 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
 import { fakeSeamsForEachTest } from '../platform/testing/install';
+import { onSignInStored } from '../screens/login/signInStored';
+import { readKeptCasesRequest } from '../state/outbox';
 import { advance, navigateFrom, probes, renderApp, settle } from './testing/renderApp';
 
 const t = fakeSeamsForEachTest({ fakeTimers: true });
@@ -176,6 +178,102 @@ describe('the signed-in drawer', () => {
     expect(app.current()).toBe('Dashboard');
     expect(probes.mounts.Dashboard).toBe(2);
     expect(routeNames(app.ref.getRootState())).not.toContain('AddCase');
+  });
+});
+
+describe('a sign-in changed in another window', () => {
+  const signInElsewhere = (email: string) => {
+    t.fakes.credentials.values.set('TOKEN', `bearer-of-${email}`);
+    t.fakes.credentials.values.set('TOKEN_EMAIL', email);
+  };
+  const signOutElsewhere = () => {
+    t.fakes.credentials.values.delete('TOKEN');
+    t.fakes.credentials.values.delete('TOKEN_EMAIL');
+  };
+  const heard = async () => {
+    await act(async () => t.fakes.signInChannel.fromOtherWindow());
+    await settle();
+  };
+
+  it('a sign-out there shows the login screen here, whatever screen was open', async () => {
+    signInElsewhere('ann@example.com');
+    const app = await signedIn();
+    await navigateFrom('Dashboard', 'CaseList');
+    await navigateFrom('CaseList', 'AddCase');
+    signOutElsewhere();
+    await heard();
+    expect(app.current()).toBe('Login');
+    expect(routeNames(app.ref.getRootState())).toEqual(['Login']);
+  });
+
+  it('a sign-in there shows the dashboard here, and tells the screens it was stored', async () => {
+    const app = await renderApp();
+    await advance(2000);
+    expect(app.current()).toBe('Login');
+    const stored = jest.fn();
+    const stop = onSignInStored(stored);
+    signInElsewhere('ann@example.com');
+    await heard();
+    stop();
+    expect(app.current()).toBe('Dashboard');
+    expect(stored).toHaveBeenCalledTimes(1);
+  });
+
+  it("another technician's sign-in there builds the branch afresh: nothing of the one before stays", async () => {
+    signInElsewhere('ann@example.com');
+    const app = await signedIn();
+    await navigateFrom('Dashboard', 'CaseList');
+    await navigateFrom('CaseList', 'AddCase');
+    expect(probes.mounts.Dashboard).toBe(1);
+    signInElsewhere('bob@example.com');
+    await heard();
+    expect(app.current()).toBe('Dashboard');
+    expect(probes.mounts.Dashboard).toBe(2);
+    expect(routeNames(app.ref.getRootState())).not.toContain('AddCase');
+  });
+
+  it("the kept cases in view follow: another technician's sign-in replaces them, a sign-out empties them", async () => {
+    await t.fakes.outboxStore.keep({
+      owner: 'ann@example.com',
+      texts: [['job_id', 'J-1']],
+      photos: [],
+      history: { kind: 'none' },
+    });
+    signInElsewhere('ann@example.com');
+    const app = await signedIn();
+    const rows = () => app.store.getState().outbox.rows.map((row) => row.jobId);
+    // As the case list reads them when it shows.
+    await act(async () => app.store.dispatch(readKeptCasesRequest()));
+    await settle();
+    expect(rows()).toEqual(['J-1']);
+    signInElsewhere('bob@example.com');
+    await heard();
+    expect(rows()).toEqual([]);
+    signInElsewhere('ann@example.com');
+    await heard();
+    expect(rows()).toEqual(['J-1']);
+    signOutElsewhere();
+    await heard();
+    expect(rows()).toEqual([]);
+  });
+
+  it('the splash routes by what is stored when its time is up, not by the word', async () => {
+    const app = await renderApp();
+    signInElsewhere('ann@example.com');
+    await heard();
+    expect(app.current()).toBe('Splash');
+    await advance(2000);
+    expect(app.current()).toBe('Dashboard');
+  });
+
+  it('a sign-out here is told to the other windows', async () => {
+    signInElsewhere('ann@example.com');
+    await signedIn();
+    await act(async () => probes.navigation.Dashboard.dispatch(DrawerActions.openDrawer()));
+    await fireEvent.press(screen.getByLabelText('Logout'));
+    await act(async () => t.fakes.alerts.press('OK'));
+    await settle();
+    expect(t.fakes.signInChannel.told).toBe(1);
   });
 });
 

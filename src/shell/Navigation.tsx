@@ -17,6 +17,7 @@ import { NavigationRoot } from './NavigationRoot';
 import type { RootSwitchParamList } from './routes';
 import { loadSignedInBranch } from './signedInBranch';
 import { SignedInHome } from './SignedInHome';
+import { SignInFollower } from './SignInFollower';
 import { createSwitchNavigator } from './switchNavigator';
 
 const Switch = createSwitchNavigator<RootSwitchParamList>();
@@ -63,6 +64,7 @@ export function Navigation({ containerRef }: NavigationProps) {
     // The browser tab keeps the app's name rather than the name of each route.
     <NavigationRoot ref={containerRef} documentTitle={{ formatter: () => 'Velkor' }}>
       <BrowserBack />
+      <SignInFollower />
       <Switch.Navigator initialRouteName="Splash">
         <Switch.Screen name="Splash" component={SplashScreen} />
         <Switch.Screen name="Login" component={LoginScreen} />

@@ -14,6 +14,7 @@ import { replaceLog } from '../log';
 import { replaceNetwork } from '../network';
 import { replaceNotificationPermission } from '../notificationPermission';
 import { replacePush } from '../push';
+import { replaceSignInChannel } from '../signInChannel';
 import { replaceStorage } from '../storage';
 import { replaceToast } from '../toast';
 import { FakeFormFile, FakeImagePicker } from './caseFakes';
@@ -27,6 +28,7 @@ import {
   FakeNetwork,
   FakeNotificationPermission,
   FakePushClient,
+  FakeSignInChannel,
 } from './shellFakes';
 
 export interface Fakes {
@@ -46,6 +48,7 @@ export interface Fakes {
   outboxStore: FakeOutboxStore;
   keptLists: FakeKeptCaseLists;
   jobLists: FakeKeptJobLists;
+  signInChannel: FakeSignInChannel;
 }
 
 export type SeamName = keyof Fakes;
@@ -78,6 +81,7 @@ const SEAMS: {
   outboxStore: { make: () => new FakeOutboxStore(), replace: replaceOutboxStore },
   keptLists: { make: () => new FakeKeptCaseLists(), replace: replaceKeptCaseLists },
   jobLists: { make: () => new FakeKeptJobLists(), replace: replaceKeptJobLists },
+  signInChannel: { make: () => new FakeSignInChannel(), replace: replaceSignInChannel },
 };
 
 const SEAM_NAMES = Object.keys(SEAMS) as SeamName[];

@@ -10,6 +10,7 @@ import type {
   NotificationPermissionState,
 } from '../notificationPermission';
 import type { PushClient, PushMessage } from '../push';
+import type { SignInChannel } from '../signInChannel';
 
 type Answer<T> = { value: T } | { error: Error };
 
@@ -150,5 +151,24 @@ export class FakeNetwork implements NetworkState {
   }
   get subscribed(): boolean {
     return this.listeners.size > 0;
+  }
+}
+
+/** The other windows: counts what this one told them, and brings word from one of them. */
+export class FakeSignInChannel implements SignInChannel {
+  told = 0;
+  private readonly listeners = new Set<() => void>();
+  tell() {
+    this.told += 1;
+  }
+  listen(heard: () => void) {
+    this.listeners.add(heard);
+    return () => {
+      this.listeners.delete(heard);
+    };
+  }
+  /** Another window stored a sign-in or a sign-out. */
+  fromOtherWindow() {
+    this.listeners.forEach((heard) => heard());
   }
 }

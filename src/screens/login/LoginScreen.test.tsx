@@ -110,6 +110,7 @@ describe('a sign-in', () => {
       record(fakes.credentials, 'credentials');
       record(fakes.storage, 'storage');
       navigation.navigate.mockImplementation(() => order.push('navigate'));
+      fakes.signInChannel.tell = () => order.push('told other windows');
       const stopHearing = onSignInStored(() => order.push('told stored'));
 
       await signIn({ statusCode, data: GOOD });
@@ -120,6 +121,7 @@ describe('a sign-in', () => {
         'storage:NAME',
         'storage:EMAIL',
         'credentials:TOKEN_EMAIL',
+        'told other windows',
         'told stored',
         'navigate',
       ]);
@@ -158,6 +160,7 @@ describe('a sign-in', () => {
     expect(fakes.alerts.messages).toEqual(['Some Error Occured']);
     expect(fakes.credentials.values.has('TOKEN')).toBe(false);
     expect(told).not.toHaveBeenCalled();
+    expect(fakes.signInChannel.told).toBe(0);
     expect(navigation.navigate).not.toHaveBeenCalled();
   });
 });

@@ -8,6 +8,7 @@ import { ScreenFrame } from '../../components/ScreenFrame';
 import { alerts } from '../../platform/alerts';
 import { EMAIL_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
+import { signInChannel } from '../../platform/signInChannel';
 import { readAheadKeptGlance } from '../../services/keptCases';
 import type { SwitchScreenNavigation } from '../../shell/routes';
 import { loginRequest } from '../../state/actions';
@@ -61,6 +62,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
       } else {
         void saveSignIn(reply.user).then((saved) => {
           if (saved) {
+            signInChannel.tell();
             tellSignInStored();
             return navigation.navigate('Home');
           }

@@ -11,6 +11,7 @@ import { Icon } from '../../components/Icon';
 import { alerts } from '../../platform/alerts';
 import { credentials } from '../../platform/credentials';
 import { log } from '../../platform/log';
+import { signInChannel } from '../../platform/signInChannel';
 import { NAME_KEY, TOKEN_KEY, TOKEN_OWNER_KEY } from '../../platform/storageKeys';
 import { readStored } from '../../platform/storedValues';
 import { useSafeAreaInsets } from '../../platform/safeArea';
@@ -92,6 +93,7 @@ function MenuPanel({
       .then(() => {
         // Nobody's kept cases are shown until the next sign-in.
         store.dispatch(readKeptCasesRequest());
+        signInChannel.tell();
         navigation.navigate('Login');
       })
       // Still signed in: the token is where it was.
