@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 
 import bundleAddress from './bundleAddress.cjs';
 import { precompress } from './precompress.mjs';
+import { addManifest, addServiceWorker } from './webOffline.mjs';
 import { addPageSplash } from './webSplash.mjs';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
@@ -26,6 +27,9 @@ const result = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--outpu
 if (result.status !== 0) process.exit(result.status ?? 1);
 bundleAddress.checkBundleAddress(outDir, process.env.EXPO_PUBLIC_BASE_URL);
 addPageSplash(root, outDir);
+addManifest(root, outDir);
+// It precaches the files as they are now: after every file the app loads is written.
+await addServiceWorker(outDir);
 
 /** Last, once every file of the build is written: the brotli copies the backend sends. */
 function addBrotliCopies() {

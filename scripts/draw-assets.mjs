@@ -323,6 +323,10 @@ const busy = {
   ],
 };
 
+function launcherIcon() {
+  return placed(technician(), 0.75, 0.08, 0.1);
+}
+
 const pictures = [
   // name, size in pixels, layers, background
   ['Technician.png', 600, technician(), null],
@@ -330,7 +334,10 @@ const pictures = [
   ['attendance.png', 120, calendar(check), null],
   ['absent.png', 120, calendar(cross), null],
   // The launcher icon: the technician on the theme colour, inside the adaptive icon's safe zone.
-  ['icon.png', 1024, placed(technician(), 0.75, 0.08, 0.1), THEME],
+  ['icon.png', 1024, launcherIcon(), THEME],
+  // The same icon at the sizes a browser installs the web app with (its manifest names them).
+  ['icon-192.png', 192, launcherIcon(), THEME],
+  ['icon-512.png', 512, launcherIcon(), THEME],
 ];
 
 for (const [name, size, layers, background] of pictures) {

@@ -1,0 +1,2 @@
+// The app's own files are on the phone already: nothing to register natively.
+export function registerOfflineShell(): void {}
