@@ -8,6 +8,8 @@ import { after, before, test } from 'node:test';
 
 import type { Page } from 'playwright-core';
 
+import { seedFigures } from '../server/seed';
+
 import {
   openApp,
   saveScreenshot,
@@ -87,7 +89,8 @@ test('after a first visit, a reload and a new visit without a network open the a
 test('signed in, a visit without a network opens the dashboard with the kept list', async () => {
   const { context } = app;
   await signIn(app.page, app.demo);
-  const total = await visible(app.page, 'total-cases').innerText();
+  const total = String(seedFigures.cases);
+  await visible(app.page, 'total-cases').filter({ hasText: total }).waitFor();
   await app.page.waitForFunction(keptLists, undefined, { polling: 200 });
   await app.page.close();
 

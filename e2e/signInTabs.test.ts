@@ -7,6 +7,7 @@ import { after, before, test } from 'node:test';
 import type { Page } from 'playwright-core';
 
 import { openDatabase } from '../server/db';
+import { seedFigures } from '../server/seed';
 import { createUser } from '../server/users';
 import {
   openMenu,
@@ -118,8 +119,10 @@ test('two technicians in turn: each tab shows only the kept list and draft of th
   const tab = app.page;
   const other = await newTab();
   await dashboardShows(other);
-  const annTotal = Number(await visible(tab, 'total-cases').innerText());
-  assert.ok(annTotal > 0, 'the demo technician has cases');
+  const annTotal = seedFigures.cases;
+  await visible(tab, 'total-cases')
+    .filter({ hasText: String(annTotal) })
+    .waitFor();
 
   // The demo technician starts a case in the first tab.
   await markPresent(tab);
