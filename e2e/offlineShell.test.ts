@@ -11,7 +11,15 @@ import type { Page } from 'playwright-core';
 import { seedFigures } from '../server/seed';
 
 import {
+  attachTwoPhotos,
+  backOnline,
+  brandsArrived,
+  FILLED_CASE,
+  fillCaseForm,
+  filedEntries,
+  markPresentFromPage,
   openApp,
+  openFromMenu,
   saveScreenshot,
   signIn,
   storedToken,
@@ -215,4 +223,53 @@ test('the page links a manifest: the app installs under its name, icon and colou
     manifest.icons.map((icon) => icon.sizes),
     ['192x192', '512x512'],
   );
+});
+
+test('started without a network, a case is opened from the kept lists and filed once with everything', async () => {
+  // Signed in since the visit before; marked present, and one visit to the case list and the
+  // form with a network.
+  const { context } = app;
+  let { page } = app;
+  await visible(page, 'dashboard').waitFor();
+  const token = await markPresentFromPage(app);
+  await openFromMenu(page, visible(page, 'dashboard'), 'Case');
+  await visible(page, 'case-list').getByRole('button', { name: 'Open Case' }).click();
+  await visible(page, 'add-case').waitFor();
+  await brandsArrived(page);
+  await visible(page, 'add-case').getByLabel('Back').click();
+  await visible(page, 'case-list').waitFor();
+  await page.close();
+
+  // The app is opened again with no network at all.
+  await context.setOffline(true);
+  page = await context.newPage();
+  app.page = page;
+  await page.goto(app.url + '/');
+  await visible(page, 'dashboard').waitFor();
+  await openFromMenu(page, visible(page, 'dashboard'), 'Case');
+  await visible(page, 'case-list').getByRole('button', { name: 'Open Case' }).click();
+  const form = visible(page, 'add-case');
+  await form.waitFor();
+  const description = 'Started offline ' + Date.now();
+  await fillCaseForm(page, description);
+  assert.match(await form.getByTestId('kept-lists-time').innerText(), /^Lists updated /);
+  await attachTwoPhotos(page, form);
+  await saveScreenshot(page, 'offline-start-form');
+  await form.getByRole('button', { name: 'Send When Online' }).click();
+  await form.waitFor({ state: 'detached' });
+  const waiting = visible(page, 'case-list').getByTestId('waiting-to-send');
+  await waiting.getByText('AQS-2103 · Repair').waitFor();
+
+  await backOnline(context);
+  await waiting.waitFor({ state: 'detached', timeout: 60_000 });
+  const res = await fetch(app.url + '/api/storeapi/user/get', {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const { store } = (await res.json()) as {
+    store: (Record<string, unknown> & { description: string; image: string[] })[];
+  };
+  const filed = store.filter((c) => c.description === description);
+  assert.equal(filed.length, 1);
+  assert.deepEqual(filedEntries(filed[0]), { ...FILLED_CASE, photos: 2 });
+  assert.deepEqual(app.pageErrors, []);
 });

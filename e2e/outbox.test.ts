@@ -13,6 +13,7 @@ import { FAULTS_PATH, type Fault } from '../server/faults';
 import { encodePng } from '../server/images';
 import {
   attachTwoPhotos,
+  backOnline,
   brandsArrived,
   FILLED_CASE,
   filedEntries,
@@ -66,18 +67,7 @@ async function keepAppShell(context: BrowserContext) {
   return {
     async setOffline(offline: boolean) {
       state.offline = offline;
-      if (offline) return context.setOffline(true);
-      // A page loaded while the context is offline reads navigator.onLine as true and would
-      // hear no "online" when the link comes back: it is told it is offline first.
-      const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
-      const sessions = await Promise.all(context.pages().map((p) => context.newCDPSession(p)));
-      for (const cdp of sessions)
-        await cdp.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
-      await context.setOffline(false);
-      for (const cdp of sessions) {
-        await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
-        await cdp.detach();
-      }
+      return offline ? context.setOffline(true) : backOnline(context);
     },
   };
 }

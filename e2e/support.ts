@@ -273,6 +273,23 @@ export async function openFromMenu(page: Page, screen: Locator, item: string): P
   await menuClosed(page);
 }
 
+/**
+ * Brings the context's link back. A page loaded while the context is offline reads
+ * navigator.onLine as true and would hear no "online" when the link comes back, so every page is
+ * told it is offline first, as a phone's page would have been.
+ */
+export async function backOnline(context: BrowserContext): Promise<void> {
+  const conditions = { latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+  const sessions = await Promise.all(context.pages().map((p) => context.newCDPSession(p)));
+  for (const cdp of sessions)
+    await cdp.send('Network.emulateNetworkConditions', { offline: true, ...conditions });
+  await context.setOffline(false);
+  for (const cdp of sessions) {
+    await cdp.send('Network.emulateNetworkConditions', { offline: false, ...conditions });
+    await cdp.detach();
+  }
+}
+
 /** Attaches two small pictures to the open-case `form` through its gallery choice. */
 export async function attachTwoPhotos(page: Page, form: Locator): Promise<void> {
   const chooser = page.waitForEvent('filechooser');

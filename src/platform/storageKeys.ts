@@ -12,6 +12,8 @@ export const EMAIL_KEY = 'EMAIL';
 export const PUSH_TOKEN_KEY = 'notificationToken';
 /** The answer to the one ask for notification permission; kept, so a refusal is not asked again. */
 export const NOTIFICATION_PERMISSION_KEY = 'notificationPermission';
+/** The day an attendance answer last showed a presence of that day, and whose it was. */
+export const PRESENCE_SEEN_KEY = 'presenceSeen';
 
 /** The open-case form's draft, one per technician (by "EMAIL"). */
 export type CaseDraftKey = `caseDraft:${string}`;
@@ -24,4 +26,5 @@ export type StorageKey =
   | typeof EMAIL_KEY
   | typeof PUSH_TOKEN_KEY
   | typeof NOTIFICATION_PERMISSION_KEY
+  | typeof PRESENCE_SEEN_KEY
   | CaseDraftKey;

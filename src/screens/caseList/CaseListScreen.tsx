@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { useDispatch, useSelector } from 'react-redux';
 
@@ -18,6 +18,7 @@ import { localToday } from '../../util/dates';
 import { afterNextFrame } from '../../util/idle';
 import { casesOf } from './caseListAnswer';
 import { hasPresenceOn } from './caseListGate';
+import { notePresenceToday, presenceSeenToday } from './presenceSeen';
 import { CaseSearchTable } from './CaseSearchTable';
 import { KeptListTime, useKeptCases } from './useKeptCases';
 import { WaitingToSend } from './WaitingToSend';
@@ -58,9 +59,21 @@ export function CaseListScreen({ navigation }: CaseListScreenProps) {
     (state) => state.app.getAttendanceListData,
     (answer) => {
       if (answer.statusCode !== 200) return;
-      if (hasPresenceOn(readAttendanceList(answer.data), localToday())) setAddCase(true);
+      if (!hasPresenceOn(readAttendanceList(answer.data), localToday())) return;
+      setAddCase(true);
+      void notePresenceToday();
     },
   );
+  // A presence of today seen before opens the gate at once, with or without a network.
+  useEffect(() => {
+    let shown = true;
+    void presenceSeenToday().then((seen) => {
+      if (seen && shown) setAddCase(true);
+    });
+    return () => {
+      shown = false;
+    };
+  }, []);
 
   // Operations.
   const openCase = () => {
