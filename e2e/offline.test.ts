@@ -22,6 +22,8 @@ import {
   settled,
   signIn,
   type OpenApp,
+  filedCases,
+  setFault as setBackendFault,
 } from './support';
 
 process.env.VELKOR_TEST_FAULTS = '1';
@@ -31,12 +33,6 @@ const CASE_LIST = '/api/storeapi/user/get';
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`).first();
 const shown = (page: Page, id: string) =>
   page.locator(`[data-testid="${id}"]`).filter({ visible: true });
-
-interface FiledCase {
-  description: string;
-  image: string[];
-  [field: string]: unknown;
-}
 
 describe('kept data, said for what it is', () => {
   let app: OpenApp;
@@ -53,23 +49,9 @@ describe('kept data, said for what it is', () => {
     await app.context.setOffline(false);
   });
 
-  async function setFault(urlPath: string, fault: Fault) {
-    const res = await fetch(app.url + FAULTS_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: urlPath, ...fault }),
-    });
-    assert.equal(res.status, 204);
-  }
+  const setFault = (urlPath: string, fault: Fault) => setBackendFault(app, urlPath, fault);
 
-  /** The cases with this description, as the backend has them. */
-  async function filed(description: string): Promise<FiledCase[]> {
-    const res = await fetch(app.url + CASE_LIST, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const body = (await res.json()) as { store: FiledCase[] };
-    return body.store.filter((c) => c.description === description);
-  }
+  const filed = (description: string) => filedCases(app, token, description);
 
   /** From a freshly loaded page: the dashboard, then the case list with its gate open. */
   async function showCaseList(page: Page) {

@@ -27,6 +27,7 @@ import {
   keptLists,
   loginShows,
   visibleTestId,
+  filedCases,
 } from './support';
 
 let app: OpenApp;
@@ -262,13 +263,7 @@ test('started without a network, a case is opened from the kept lists and filed 
 
   await backOnline(context);
   await waiting.waitFor({ state: 'detached', timeout: 60_000 });
-  const res = await fetch(app.url + '/api/storeapi/user/get', {
-    headers: { authorization: `Bearer ${token}` },
-  });
-  const { store } = (await res.json()) as {
-    store: (Record<string, unknown> & { description: string; image: string[] })[];
-  };
-  const filed = store.filter((c) => c.description === description);
+  const filed = await filedCases(app, token, description);
   assert.equal(filed.length, 1);
   assert.deepEqual(filedEntries(filed[0]), { ...FILLED_CASE, photos: 2 });
   assert.deepEqual(app.pageErrors, []);

@@ -23,6 +23,8 @@ import {
   openApp,
   signIn,
   type OpenApp,
+  filedCases,
+  setFault as setBackendFault,
 } from './support';
 
 process.env.VELKOR_TEST_FAULTS = '1';
@@ -33,12 +35,6 @@ const LIMIT_MS = Number(process.env.EXPO_PUBLIC_REQUEST_TIMEOUT_MS ?? 5000);
 const NEXT_TRY_MS = 35_000;
 const shot = (name: string) => path.join(os.tmpdir(), `velkor-outbox-${name}.png`);
 const byTestId = (page: Page, id: string) => page.locator(`[data-testid="${id}"]`);
-
-interface FiledCase {
-  description: string;
-  image: string[];
-  [field: string]: unknown;
-}
 
 /**
  * Serves the web build from what the page loaded while online, so a reload works offline as an
@@ -90,23 +86,9 @@ describe('every case reaches the business once', () => {
     await shell.setOffline(false);
   });
 
-  async function setFault(urlPath: string, fault: Fault) {
-    const res = await fetch(app.url + FAULTS_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: urlPath, ...fault }),
-    });
-    assert.equal(res.status, 204);
-  }
+  const setFault = (urlPath: string, fault: Fault) => setBackendFault(app, urlPath, fault);
 
-  /** The cases with this description, as the backend has them. */
-  async function filed(description: string): Promise<FiledCase[]> {
-    const res = await fetch(`${app.url}/api/storeapi/user/get`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const body = (await res.json()) as { store: FiledCase[] };
-    return body.store.filter((c) => c.description === description);
-  }
+  const filed = (description: string) => filedCases(app, token, description);
 
   async function showCaseList(page: Page) {
     await page.getByRole('button', { name: 'Open menu' }).first().click();
@@ -408,22 +390,9 @@ describe('every case reaches the business once, whatever the phone believes', ()
     await app.context.clock.setSystemTime(new Date());
   });
 
-  async function setFault(urlPath: string, fault: Fault) {
-    const res = await fetch(app.url + FAULTS_PATH, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ path: urlPath, ...fault }),
-    });
-    assert.equal(res.status, 204);
-  }
+  const setFault = (urlPath: string, fault: Fault) => setBackendFault(app, urlPath, fault);
 
-  async function filed(description: string): Promise<FiledCase[]> {
-    const res = await fetch(`${app.url}/api/storeapi/user/get`, {
-      headers: { authorization: `Bearer ${token}` },
-    });
-    const body = (await res.json()) as { store: FiledCase[] };
-    return body.store.filter((c) => c.description === description);
-  }
+  const filed = (description: string) => filedCases(app, token, description);
 
   async function openForm(page: Page) {
     await page.goto(app.url + '/');

@@ -7,7 +7,11 @@ import { closeSync, mkdtempSync, openSync, readdirSync, readFileSync, rmSync } f
 import os from 'node:os';
 import path from 'node:path';
 
+import { ensureDeps } from '../scripts/ensure-deps.mjs';
 import { buildFor, freePort, localApi, root } from './build.mjs';
+
+// Like npm test: an install older than the lock file is brought up to date first.
+ensureDeps();
 
 const port = process.env.E2E_PORT ? Number(process.env.E2E_PORT) : await freePort();
 const only = process.argv.slice(2);

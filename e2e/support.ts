@@ -15,6 +15,7 @@ import {
 } from 'playwright-core';
 
 import { repoRoot, startServer } from '../server/app';
+import { FAULTS_PATH, type Fault } from '../server/faults';
 import { encodePng } from '../server/images';
 
 export interface Demo {
@@ -438,3 +439,33 @@ export const visibleTestId = (page: Page, id: string) =>
 /** Waits until the login screen is on view. */
 export const loginShows = (page: Page) =>
   page.getByLabel('Email Address', { exact: true }).filter({ visible: true }).waitFor();
+
+/** A case as the backend's case list gives it back. */
+export interface FiledCase {
+  description: string;
+  image: string[];
+  [field: string]: unknown;
+}
+
+/** Turns on a fault switch of the test backend (it runs with VELKOR_TEST_FAULTS=1). */
+export async function setFault(app: Pick<OpenApp, 'url'>, urlPath: string, fault: Fault) {
+  const res = await fetch(app.url + FAULTS_PATH, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ path: urlPath, ...fault }),
+  });
+  if (res.status !== 204) throw new Error(`the fault switch answered ${res.status}`);
+}
+
+/** The cases with this description, as the backend has them for the holder of `token`. */
+export async function filedCases(
+  app: Pick<OpenApp, 'url'>,
+  token: string,
+  description: string,
+): Promise<FiledCase[]> {
+  const res = await fetch(`${app.url}/api/storeapi/user/get`, {
+    headers: { authorization: `Bearer ${token}` },
+  });
+  const body = (await res.json()) as { store: FiledCase[] };
+  return body.store.filter((c) => c.description === description);
+}

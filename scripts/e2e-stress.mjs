@@ -8,6 +8,10 @@ import os from 'node:os';
 import path from 'node:path';
 
 import { buildFor, freePort, localApi, root } from '../e2e/build.mjs';
+import { ensureDeps } from './ensure-deps.mjs';
+
+// Like npm test: an install older than the lock file is brought up to date first.
+ensureDeps();
 
 const COPIES = 2;
 const RUNS = 3;
